@@ -1,0 +1,61 @@
+import { Hono } from 'hono';
+import { fail } from './envelope';
+import { StandInState } from './state';
+import { registerHttpFeatures } from './routes/http_features';
+import { registerEvents } from './routes/events';
+import dev from '../dev_config.json';
+
+export type StandInOptions = {
+  /** Signing constant and app key the app is built with. */
+  signSecret: string;
+  appKey: string;
+  /** Milliseconds the events reply is held back, for cache-first tests. */
+  eventsDelayMs: number;
+};
+
+export const defaultOptions: StandInOptions = {
+  signSecret: dev.signSecret,
+  appKey: dev.appKey,
+  eventsDelayMs: 0,
+};
+
+/** The promoter's backend as the app expects it, with sample data. */
+export function createStandIn(options: Partial<StandInOptions> = {}): {
+  app: Hono;
+  state: StandInState;
+  options: StandInOptions;
+} {
+  const opts = { ...defaultOptions, ...options };
+  const state = new StandInState();
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    state.requests.push({ method: c.req.method, path: url.pathname, query: url.search });
+    await next();
+    c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
+    c.header('Access-Control-Allow-Credentials', 'true');
+  });
+  app.options('*', (c) => {
+    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token');
+    c.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    return c.body(null, 204);
+  });
+
+  registerHttpFeatures(app, state, opts);
+  registerEvents(app, state, opts);
+
+  app.get('/jsons/:file', (c) => {
+    const file = c.req.param('file');
+    if (!file.endsWith('.json')) return c.notFound();
+    const key = file.slice(0, -'.json'.length);
+    const version = state.versions.get(key);
+    if (version === undefined) return c.notFound();
+    return c.json({ [key]: version });
+  });
+
+  app.get('/api/health', (c) => c.json({ code: 0, message: 'ok', data: {} }));
+  app.all('/api/*', (c) => c.json(fail(404, 'Not found'), 404));
+
+  return { app, state, options: opts };
+}

@@ -1,0 +1,2 @@
+// The bundle began to run; the start-up benchmark measures from here.
+globalThis.performance?.mark?.('tavrel-bundle-start');

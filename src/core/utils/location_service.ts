@@ -1,0 +1,4 @@
+/** The device's position and the permission to read it. */
+export class LocationService {
+  hasPermission = false;
+}

@@ -1,0 +1,60 @@
+import { logger as rnLogs, consoleTransport } from 'react-native-logs';
+
+export type LogLevel = 'trace' | 'debug' | 'info' | 'error';
+
+type Sink = (level: LogLevel, message: string) => void;
+
+/** Leveled logger; writes nothing in a release build. */
+export class Logger {
+  private readonly sinks: Sink[] = [];
+
+  constructor(readonly enabled: boolean) {
+    if (enabled && process.env.NODE_ENV !== 'test') {
+      const inner = rnLogs.createLogger({
+        levels: { trace: 0, debug: 1, info: 2, error: 3 },
+        severity: 'trace',
+        transport: consoleTransport,
+        transportOptions: {
+          colors: { trace: 'grey', debug: 'white', info: 'blueBright', error: 'redBright' },
+        },
+        printDate: true,
+        printLevel: true,
+      });
+      this.sinks.push((level, message) => inner[level](message));
+    }
+  }
+
+  /** Extra sink, used by tests to read what was logged. */
+  addSink(sink: Sink): void {
+    this.sinks.push(sink);
+  }
+
+  private write(level: LogLevel, parts: unknown[]): void {
+    if (!this.enabled && this.sinks.length === 0) return;
+    const message = parts.map(describe).join(' ');
+    for (const sink of this.sinks) sink(level, message);
+  }
+
+  trace(...parts: unknown[]): void {
+    this.write('trace', parts);
+  }
+  debug(...parts: unknown[]): void {
+    this.write('debug', parts);
+  }
+  info(...parts: unknown[]): void {
+    this.write('info', parts);
+  }
+  error(...parts: unknown[]): void {
+    this.write('error', parts);
+  }
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}

@@ -1,0 +1,48 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { initLocalisation } from '../app/utils/i18n';
+import { createBadge } from './badge';
+import { createSystemClock } from './clock';
+import { createDeviceInfo } from './device_info';
+import { createDownloader } from './downloader';
+import { createKeyValue } from './key_value';
+import { LocalPushMessaging } from './local/push_local';
+import { SimulatedNativeHost } from './local/native_host_simulated';
+import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
+import { createOrientation } from './orientation';
+import type { PlatformPorts } from './ports';
+import { createResolver } from './resolver';
+import { createSecureStorage } from './secure_storage';
+
+export type DevHandles = {
+  push: LocalPushMessaging;
+  nativeHost: SimulatedNativeHost;
+  analytics: LocalAnalytics;
+  crashReports: LocalCrashReports;
+};
+
+/** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
+export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
+  const push = new LocalPushMessaging();
+  const nativeHost = new SimulatedNativeHost();
+  const analytics = new LocalAnalytics();
+  const crashReports = new LocalCrashReports();
+  return {
+    keyValue: createKeyValue(),
+    secureStorage: createSecureStorage(),
+    clock: createSystemClock(),
+    device: createDeviceInfo(),
+    badge: createBadge(),
+    orientation: createOrientation(),
+    statusBar: { setStyle: (style) => setStatusBarStyle(style) },
+    localisation: { init: () => initLocalisation() },
+    downloader: createDownloader(),
+    push,
+    crashReports,
+    analytics,
+    socialSdk: new LocalSocialSdk(),
+    resolver: createResolver(),
+    nativeHost,
+    fetch: (input, init) => fetch(input, init),
+    dev: { push, nativeHost, analytics, crashReports },
+  };
+}

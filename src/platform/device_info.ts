@@ -1,0 +1,25 @@
+import * as Localization from 'expo-localization';
+import * as Device from 'expo-device';
+import * as Cellular from 'expo-cellular';
+import { Platform } from 'react-native';
+import type { DeviceInfoPort } from './ports';
+
+export function createDeviceInfo(): DeviceInfoPort {
+  const locale = () => Localization.getLocales()[0];
+  const os = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+  return {
+    os,
+    languageCode: () => locale()?.languageCode ?? 'en',
+    uses24HourClock: () => Localization.getCalendars()[0]?.uses24hourClock ?? false,
+    decimalSeparator: () => locale()?.decimalSeparator ?? '.',
+    groupingSeparator: () => locale()?.digitGroupingSeparator ?? ',',
+    modelId: () => Device.modelId ?? '',
+    carrierName: async () => {
+      try {
+        return await Cellular.getCarrierNameAsync();
+      } catch {
+        return null;
+      }
+    },
+  };
+}

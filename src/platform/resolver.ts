@@ -1,0 +1,5 @@
+import type { ResolverPort } from './ports';
+
+export function createResolver(): ResolverPort {
+  return { lookup: async (host) => [host] };
+}

@@ -1,0 +1,48 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { locator } from './app/locator';
+import { resetShortcuts } from './app/utils/shortcut';
+import { main } from './main';
+import { createDefaultPlatform } from './platform/default_platform';
+import { MainView } from './views/application/main_view';
+import { StartupErrorView } from './views/common/startup_error_view';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+
+function exposeDevHandles(platform: ReturnType<typeof createDefaultPlatform>): void {
+  if (!__DEV__ && process.env.EXPO_PUBLIC_TAVREL_E2E !== '1') return;
+  const g = globalThis as { __tavrel?: unknown };
+  g.__tavrel = { ...platform.dev, locator };
+}
+
+/** The app's root: runs start-up, then shows `MainView`, or an error view that retries. */
+export function Root(): React.JSX.Element | null {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const start = useCallback(() => {
+    locator.reset();
+    resetShortcuts();
+    const platform = createDefaultPlatform();
+    exposeDevHandles(platform);
+    main(platform, !__DEV__).then(
+      () => setPhase({ kind: 'ready' }),
+      (error: unknown) => {
+        void platform.crashReports
+          .setCollectionEnabled(true)
+          .then(() => platform.crashReports.recordError(error, 'start-up', true))
+          .catch(() => undefined);
+        setPhase({ kind: 'failed', error });
+      },
+    );
+  }, []);
+
+  useEffect(start, [start]);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    start();
+  }, [start]);
+
+  if (phase.kind === 'ready') return <MainView />;
+  if (phase.kind === 'failed') return <StartupErrorView error={phase.error} onRetry={retry} />;
+  return null;
+}

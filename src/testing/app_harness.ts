@@ -1,0 +1,28 @@
+import { AppInit, coreInit } from '../app/app_init';
+import { locator } from '../app/locator';
+import { resetShortcuts } from '../app/utils/shortcut';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryKeyValue, type MemoryPlatform } from './memory_platform';
+
+/** A fresh locator over the in-memory platform, with start-up's registrations made. */
+export async function bootForTest(
+  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue; platform?: MemoryPlatform } = {},
+): Promise<MemoryPlatform> {
+  locator.reset();
+  resetShortcuts();
+  const platform = options.platform ?? createMemoryPlatform(options);
+  installPlatform(platform);
+  coreInit(true);
+  await AppInit.boot();
+  return platform;
+}
+
+/** Only the platform and the core rows, for unit tests of a single service. */
+export function installForTest(options: { os?: 'android' | 'ios' | 'web' } = {}): MemoryPlatform {
+  locator.reset();
+  resetShortcuts();
+  const platform = createMemoryPlatform(options);
+  installPlatform(platform);
+  coreInit(true);
+  return platform;
+}

@@ -1,0 +1,130 @@
+import { createDownloader } from '../platform/downloader';
+import { LocalPushMessaging } from '../platform/local/push_local';
+import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
+import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
+import type {
+  DeviceInfoPort,
+  KeyValueBackend,
+  Orientation,
+  PlatformPorts,
+  SecureStoragePort,
+} from '../platform/ports';
+import { FakeClock } from './fake_clock';
+
+export class MemoryKeyValue implements KeyValueBackend {
+  readonly map = new Map<string, string>();
+  get(key: string): string | undefined {
+    return this.map.get(key);
+  }
+  set(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+export class MemorySecureStorage implements SecureStoragePort {
+  readonly map = new Map<string, string>();
+  failWrites = false;
+  async read(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain unavailable');
+    this.map.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.map.delete(key);
+  }
+}
+
+export type MemoryDevice = DeviceInfoPort & {
+  os: 'android' | 'ios' | 'web';
+  language: string;
+  use24h: boolean;
+};
+
+export type MemoryPlatform = PlatformPorts & {
+  keyValue: MemoryKeyValue;
+  secureStorage: MemorySecureStorage;
+  clock: FakeClock;
+  device: MemoryDevice;
+  push: LocalPushMessaging;
+  crashReports: LocalCrashReports;
+  analytics: LocalAnalytics;
+  socialSdk: LocalSocialSdk;
+  nativeHost: SimulatedNativeHost;
+  badgeCount: number | null;
+  lockedOrientations: Orientation[] | null;
+  statusBarStyle: string | null;
+  orientationFails: boolean;
+  online: boolean;
+};
+
+/** The whole platform in memory, for Jest. */
+export function createMemoryPlatform(
+  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
+): MemoryPlatform {
+  const device: MemoryDevice = {
+    os: options.os ?? 'ios',
+    language: 'en',
+    use24h: false,
+    languageCode() {
+      return this.language;
+    },
+    uses24HourClock() {
+      return this.use24h;
+    },
+    decimalSeparator: () => '.',
+    groupingSeparator: () => ',',
+    modelId: () => 'iPhone14,2',
+    carrierName: async () => 'Test Carrier',
+  };
+  const p: MemoryPlatform = {
+    keyValue: options.kv ?? new MemoryKeyValue(),
+    secureStorage: new MemorySecureStorage(),
+    clock: new FakeClock(),
+    device,
+    badge: {
+      isSupported: async () => p.device.os !== 'web',
+      setCount: async (n) => {
+        p.badgeCount = n;
+      },
+    },
+    orientation: {
+      lock: async (allowed) => {
+        if (p.orientationFails) throw new Error('orientation lock refused');
+        p.lockedOrientations = allowed;
+      },
+    },
+    statusBar: {
+      setStyle: (style) => {
+        p.statusBarStyle = style;
+      },
+    },
+    localisation: { init: async () => {} },
+    downloader: createDownloader(),
+    push: new LocalPushMessaging(),
+    crashReports: new LocalCrashReports(),
+    analytics: new LocalAnalytics(),
+    socialSdk: new LocalSocialSdk(),
+    resolver: {
+      lookup: async (host) => {
+        if (!p.online) throw new Error('no network');
+        return [host];
+      },
+    },
+    nativeHost: new SimulatedNativeHost(),
+    fetch: () => Promise.reject(new Error('no HTTP in this test')),
+    badgeCount: null,
+    lockedOrientations: null,
+    statusBarStyle: null,
+    orientationFails: false,
+    online: true,
+  };
+  return p;
+}

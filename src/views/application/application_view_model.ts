@@ -1,0 +1,47 @@
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+import { BaseViewModel } from '../../app/models/base';
+import type { ThemeDarkModel } from '../../app/models/theme';
+import { ports } from '../../platform';
+import { log, prefs } from '../../app/utils/shortcut';
+
+/** The shell's view model: first launch, and the second start-up step. */
+export type ShellStartStep = {
+  init(): Promise<void>;
+  singleton(): void;
+  waitFutureInit(): Promise<void>;
+};
+
+export class ApplicationViewModel extends BaseViewModel {
+  readonly themeModel: ThemeDarkModel;
+
+  constructor(private readonly startStep: ShellStartStep) {
+    super();
+    this.themeModel = locator.get(Keys.ThemeDarkModel);
+  }
+
+  isFirstTimeOpenApp(): boolean {
+    return prefs().getBool('kIsFirstLaunch') !== true;
+  }
+
+  async handleFirstTimeOpenApp(): Promise<boolean> {
+    if (!this.isFirstTimeOpenApp()) return false;
+    await prefs().setBool('kIsFirstLaunch', true);
+    await prefs().setDouble('kFirstLaunchTime', ports().clock.now() / 1000);
+    const badge = ports().badge;
+    void badge
+      .isSupported()
+      .then((ok) => (ok ? badge.setCount(0) : undefined))
+      .catch((e: unknown) => log().debug('badge', e));
+    await locator.get(Keys.UserViewModel).loadUser();
+    return true;
+  }
+
+  protected override async futureToRun(): Promise<void> {
+    log().trace('ApplicationViewModel futureToRun');
+    await this.startStep.init();
+    this.startStep.singleton();
+    void this.startStep.waitFutureInit();
+    log().trace('ApplicationViewModel futureToRun done');
+  }
+}

@@ -1,0 +1,34 @@
+import { BaseViewModel } from '../../app/models/base';
+import { prefs } from '../../app/utils/shortcut';
+
+export type TokenMap = Record<string, unknown>;
+
+/** One digital collectible as the native SDK describes it. */
+export class TokenModel {
+  readonly classTokenId: string;
+  constructor(readonly map: TokenMap) {
+    const id = map['class_token_id'];
+    this.classTokenId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  }
+}
+
+/** The app-wide collectibles state; built at start-up right after the preferences store. */
+export class CollectiblesViewModel extends BaseViewModel {
+  collectedTokens: TokenModel[] = [];
+  grantedTokens: TokenModel[] = [];
+  isIPhone8 = false;
+  introViewIndex: number;
+  shouldMoveToThirdIntroView = false;
+
+  constructor() {
+    super();
+    this.introViewIndex = prefs().getInt('INTRO_VIEW_INDEX') ?? 0;
+  }
+
+  async resetData(): Promise<void> {
+    this.collectedTokens = [];
+    this.grantedTokens = [];
+    this.shouldMoveToThirdIntroView = false;
+    this.introViewIndex = 0;
+  }
+}

@@ -1,0 +1,14 @@
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+import type { TavrelAudioService } from './tavrel_audio_service';
+
+export class RadioViewModelOld {
+  streamUrl = '';
+  autoplay = false;
+  title = 'Listen 24/7';
+  readonly audioService: TavrelAudioService;
+
+  constructor() {
+    this.audioService = locator.get(Keys.TavrelAudioService);
+  }
+}

@@ -1,0 +1,42 @@
+import { AppLoginStatus } from '../../app/config/constants';
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+import { ChangeNotifier } from '../../app/models/base';
+import { userSecureRead } from '../../app/secure';
+import { prefs } from '../../app/utils/shortcut';
+import { UserModel } from './entities/user_model';
+
+/** Session operations on the shared `UserModel`. */
+export class UserViewModel extends ChangeNotifier {
+  readonly userModel: UserModel;
+
+  constructor() {
+    super();
+    this.userModel = new UserModel();
+    locator.registerSingleton(Keys.UserModel, this.userModel);
+  }
+
+  setUserModel(model: UserModel): void {
+    this.userModel.deepCopy(model);
+    this.userModel.notifyListeners();
+    this.notifyListeners();
+  }
+
+  /** Loads the stored session; the server refresh of a signed-in user comes with the session work. */
+  async loadUser(): Promise<void> {
+    const userId = (await userSecureRead('CURRENT_USER_ID')) ?? '-1';
+    if (userId === '-1') {
+      this.userModel.deepCopy(UserModel.fromUnLogin());
+      this.userModel.notifyListeners();
+      this.notifyListeners();
+      this.userModel.loginStatus = prefs().containsKey('-1_data')
+        ? AppLoginStatus.logOut
+        : AppLoginStatus.unRegister;
+      return;
+    }
+    const stored = UserModel.fromUnLogin();
+    stored.userId = userId;
+    stored.loginStatus = AppLoginStatus.signIn;
+    this.setUserModel(stored);
+  }
+}
