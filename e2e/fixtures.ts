@@ -6,6 +6,7 @@ import type { StandInState } from '../backend/src/state';
 
 export const E2E_PORT = Number(process.env.TAVREL_E2E_PORT ?? 8790);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+const WEB_ROOT = process.env.TAVREL_E2E_DIST ?? 'dist-e2e';
 
 type StandIn = {
   state: StandInState;
@@ -17,8 +18,8 @@ async function listen(
   options: Partial<StandInOptions>,
 ): Promise<{ server: ServerType; standIn: ReturnType<typeof createStandIn> }> {
   const standIn = createStandIn(options);
-  standIn.app.use('/*', serveStatic({ root: 'dist-e2e' }));
-  standIn.app.get('*', serveStatic({ path: 'dist-e2e/index.html' }));
+  standIn.app.use('/*', serveStatic({ root: WEB_ROOT }));
+  standIn.app.get('*', serveStatic({ path: `${WEB_ROOT}/index.html` }));
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: standIn.app.fetch, port: E2E_PORT, hostname: '127.0.0.1' }, () => resolve(s));
   });
