@@ -2,26 +2,30 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { locator } from './app/locator';
 import { resetShortcuts } from './app/utils/shortcut';
 import { main } from './main';
-import { createDefaultPlatform } from './platform/default_platform';
+import { createDefaultPlatform, type DevHandles } from './platform/default_platform';
+import type { PlatformPorts } from './platform/ports';
 import { MainView } from './views/application/main_view';
 import { StartupErrorView } from './views/common/startup_error_view';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
-function exposeDevHandles(platform: ReturnType<typeof createDefaultPlatform>): void {
-  if (!__DEV__ && process.env.EXPO_PUBLIC_TAVREL_E2E !== '1') return;
+type StartPlatform = PlatformPorts & { dev?: DevHandles };
+
+function exposeDevHandles(platform: StartPlatform): void {
+  if (!platform.dev || (!__DEV__ && process.env.EXPO_PUBLIC_TAVREL_E2E !== '1')) return;
   const g = globalThis as { __tavrel?: unknown };
   g.__tavrel = { ...platform.dev, locator };
 }
 
 /** The app's root: runs start-up, then shows `MainView`, or an error view that retries. */
-export function Root(): React.JSX.Element | null {
+export function Root(props: { createPlatform?: () => StartPlatform }): React.JSX.Element | null {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const createPlatform = props.createPlatform ?? createDefaultPlatform;
 
   const start = useCallback(() => {
     locator.reset();
     resetShortcuts();
-    const platform = createDefaultPlatform();
+    const platform = createPlatform();
     exposeDevHandles(platform);
     main(platform, !__DEV__).then(
       () => setPhase({ kind: 'ready' }),
@@ -33,7 +37,7 @@ export function Root(): React.JSX.Element | null {
         setPhase({ kind: 'failed', error });
       },
     );
-  }, []);
+  }, [createPlatform]);
 
   useEffect(start, [start]);
 

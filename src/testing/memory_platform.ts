@@ -1,3 +1,4 @@
+import { initLocalisation } from '../app/utils/i18n';
 import { createDownloader } from '../platform/downloader';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
@@ -106,7 +107,7 @@ export function createMemoryPlatform(
         p.statusBarStyle = style;
       },
     },
-    localisation: { init: async () => {} },
+    localisation: { init: () => initLocalisation() },
     downloader: createDownloader(),
     push: new LocalPushMessaging(),
     crashReports: new LocalCrashReports(),

@@ -33,7 +33,7 @@ export function useUserModel(): UserModel {
 export function MainView(): React.JSX.Element {
   const language = chooseLanguage(ports().device.languageCode());
   useEffect(() => {
-    if (i18n.language !== language) void i18n.changeLanguage(language);
+    if (i18n.isInitialized && i18n.language !== language) void i18n.changeLanguage(language);
   }, [language]);
   const globalModel = locator.get(Keys.GlobalModel);
   const userModel = locator.get(Keys.UserViewModel).userModel;
