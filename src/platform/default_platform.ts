@@ -5,6 +5,7 @@ import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
 import { createKeyValue } from './key_value';
+import { createLocation } from './location';
 import { LocalPushMessaging } from './local/push_local';
 import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
@@ -42,6 +43,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     socialSdk: new LocalSocialSdk(),
     resolver: createResolver(),
     nativeHost,
+    location: createLocation(),
     fetch: (input, init) => fetch(input, init),
     dev: { push, nativeHost, analytics, crashReports },
   };

@@ -112,6 +112,50 @@ export interface NativeHostPort {
   setHandler(channel: string, handler: (method: string, args: unknown) => Promise<unknown>): void;
 }
 
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+/** One fix of the device's position. */
+export type GeoPosition = {
+  latitude: number;
+  longitude: number;
+  /** Horizontal accuracy in metres. */
+  accuracy: number;
+  /** Metres per second. */
+  speed: number;
+  altitude?: number;
+  heading?: number;
+  /** Milliseconds since the epoch. */
+  timestamp?: number;
+};
+
+export type PositionRequest = {
+  accuracy: 'best';
+  distanceFilterM: number;
+  /** Android: update interval. */
+  intervalMs?: number;
+  /** iOS: the platform's own time limit. */
+  timeLimitMs?: number;
+};
+
+export type PositionSubscription = { cancel(): void };
+
+/** The device's geolocation service. */
+export interface LocationPort {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user when not asked yet; answers the resulting permission. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
+  getLastKnownPosition(): Promise<GeoPosition | null>;
+  watchPosition(
+    request: PositionRequest,
+    onPosition: (position: GeoPosition) => void,
+    onError: (error: unknown) => void,
+  ): PositionSubscription;
+  /** Metres between two points. */
+  distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   secureStorage: SecureStoragePort;
@@ -128,6 +172,7 @@ export interface PlatformPorts {
   socialSdk: SocialSdkPort;
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
+  location: LocationPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -11,6 +11,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryLocation } from './memory_location';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -59,6 +60,7 @@ export type MemoryPlatform = PlatformPorts & {
   analytics: LocalAnalytics;
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
+  location: MemoryLocation;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -85,10 +87,11 @@ export function createMemoryPlatform(
     modelId: () => 'iPhone14,2',
     carrierName: async () => 'Test Carrier',
   };
+  const clock = new FakeClock();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
     secureStorage: new MemorySecureStorage(),
-    clock: new FakeClock(),
+    clock,
     device,
     badge: {
       isSupported: async () => p.device.os !== 'web',
@@ -120,6 +123,7 @@ export function createMemoryPlatform(
       },
     },
     nativeHost: new SimulatedNativeHost(),
+    location: new MemoryLocation(clock),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

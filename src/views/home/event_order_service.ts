@@ -1,9 +1,165 @@
+import { AppLoginStatus } from '../../app/config/constants';
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+import { logParse } from '../../core/utils/guarded_reader';
+import type { GeoPosition } from '../../core/utils/location_service';
+import {
+  distanceInMiles,
+  eventsCompare,
+  searchArtistsCompare,
+  type LatLng,
+  type SortProperty,
+} from '../../core/utils/sort_property';
 import { ports } from '../../platform';
+import type { EventModel } from './entities/event_model';
 
-/** The shared position service and event order. */
+/** A fix is reused for this long unless a fresh one is asked for. */
+export const positionReuseSeconds = 1800;
+
+type GeoLogger = {
+  logGeoLocationEvent(openId: string, time: string, latitude: number, longitude: number): unknown;
+};
+type LocationPoster = {
+  locationUpdate(timeMicros: number, latitude: number, longitude: number): Promise<unknown>;
+};
+type OpenIdSource = { getUserOauth2Openid(): Promise<string> };
+type Precacher = { precacheBraxenAssets(): Promise<unknown> };
+
+function hasMethod<T>(o: unknown, name: keyof T & string): o is T {
+  return typeof o === 'object' && o !== null && typeof (o as Record<string, unknown>)[name] === 'function';
+}
+
+function service<T>(key: Parameters<typeof locator.get>[0]): T | null {
+  return locator.isRegistered(key) ? (locator.get(key) as T) : null;
+}
+
+/** The shared position service and the event order. */
 export class EventOrderService {
   time: number;
+  currentPosition: GeoPosition | null = null;
+  /** Milliseconds since the epoch of the last fetch; null before the first. */
+  positionTime: number | null = null;
+
   constructor() {
     this.time = ports().clock.now();
+  }
+
+  /** The last fix while younger than 1800 s, else a fresh one (logged, reported for a signed-in user). */
+  async getCurrentPosition({
+    callHandler,
+    forceUpdate = false,
+  }: {
+    callHandler?: (position: GeoPosition | null) => void;
+    forceUpdate?: boolean;
+  } = {}): Promise<GeoPosition | null> {
+    const nowSec = Math.trunc(ports().clock.now() / 1000);
+    if (
+      this.currentPosition !== null &&
+      this.positionTime !== null &&
+      nowSec - Math.trunc(this.positionTime / 1000) < positionReuseSeconds &&
+      !forceUpdate
+    ) {
+      return this.currentPosition;
+    }
+    const position = await locator.get(Keys.LocationService).getCurrentPosition();
+    this.currentPosition = position;
+    this.positionTime = ports().clock.now();
+    callHandler?.(position);
+    if (position === null) return null;
+
+    const at = this.positionTime;
+    const openId = await this.openId();
+    this.logGeoLocation(openId, String(at), position.latitude, position.longitude);
+
+    if (this.isSignedIn()) {
+      try {
+        const poster = service<unknown>(Keys.API);
+        if (hasMethod<LocationPoster>(poster, 'locationUpdate')) {
+          poster.locationUpdate(at * 1000, position.latitude, position.longitude).catch(() => {
+            // the answer of the report is not observed
+          });
+        }
+      } catch (e) {
+        logParse('debug', 'getCurrentPosition api.locationUpdate ', e);
+      }
+      await this.precacheIfInArea(position);
+    }
+    return position;
+  }
+
+  private async openId(): Promise<string> {
+    try {
+      const u = service<unknown>(Keys.UserViewModel);
+      if (hasMethod<OpenIdSource>(u, 'getUserOauth2Openid')) return await u.getUserOauth2Openid();
+    } catch (e) {
+      logParse('debug', 'getCurrentPosition openId ', e);
+    }
+    return '-1';
+  }
+
+  private isSignedIn(): boolean {
+    try {
+      return service<{ loginStatus: AppLoginStatus }>(Keys.UserModel)?.loginStatus === AppLoginStatus.signIn;
+    } catch {
+      return false;
+    }
+  }
+
+  private logGeoLocation(openId: string, time: string, latitude: number, longitude: number): void {
+    try {
+      const helper = service<unknown>(Keys.FirebaseAnalyticsHelper);
+      if (hasMethod<GeoLogger>(helper, 'logGeoLocationEvent')) {
+        helper.logGeoLocationEvent(openId, time, latitude, longitude);
+        return;
+      }
+      ports()
+        .analytics.logEvent('GeoLocation', {
+          userId: openId,
+          encryptedId: openId,
+          timestamp: time,
+          latlong: `${latitude}, ${longitude}`,
+        })
+        .catch(() => {});
+    } catch (e) {
+      logParse('debug', 'getCurrentPosition GeoLocation ', e);
+    }
+  }
+
+  /** Starts the collectibles pre-cache when the user stands in the first shown event's area. */
+  private async precacheIfInArea(position: LatLng): Promise<void> {
+    const home = service<{ eventDataModel: { showedEvents: EventModel[] } }>(Keys.HomeViewModel);
+    const events = home?.eventDataModel.showedEvents ?? [];
+    const distance = ports().location.distanceBetween.bind(ports().location);
+    const inside = events.find(
+      (e) =>
+        e.latitude !== null &&
+        e.longitude !== null &&
+        e.radius !== 0 &&
+        distanceInMiles(position, e.latitude, e.longitude, distance) <= e.radius,
+    );
+    if (!inside) return;
+    const collectibles = service<unknown>(Keys.CollectiblesViewModel);
+    if (hasMethod<Precacher>(collectibles, 'precacheBraxenAssets')) {
+      try {
+        await collectibles.precacheBraxenAssets();
+      } catch (e) {
+        logParse('debug', 'precacheBraxenAssets ', e);
+      }
+    }
+  }
+
+  /** Weights every item with the stored fix; fetches nothing. */
+  setEventsWeight(events: readonly SortProperty[]): void {
+    const nowMs = ports().clock.now();
+    const distance = ports().location.distanceBetween.bind(ports().location);
+    for (const e of events) e.setItemEventWeight(this.currentPosition, { nowMs, distance });
+  }
+
+  eventsCompare(a: SortProperty, b: SortProperty): number {
+    return eventsCompare(a, b);
+  }
+
+  searchArtistsCompare(a: SortProperty & { name: string }, b: SortProperty & { name: string }): number {
+    return searchArtistsCompare(a, b);
   }
 }

@@ -1,4 +1,200 @@
+import { getApiConfig } from '../../app/config/api';
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
 import { BaseViewModel } from '../../app/models/base';
+import { logParse } from '../../core/utils/guarded_reader';
+import type { JsonMap } from '../../core/utils/json';
+import { ports } from '../../platform';
+import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
+
+export const featuredTypeName = 'Featured';
+const sevenDaysSec = 604800;
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
+
+type NotificationSettingsLoader = { getNotificationSettings(): Promise<unknown> };
+
+function isNotificationSettingsLoader(v: unknown): v is NotificationSettingsLoader {
+  return typeof (v as Partial<Record<string, unknown>> | null)?.['getNotificationSettings'] === 'function';
+}
 
 /** The home screen's view model and the app's index of events. */
-export class HomeViewModel extends BaseViewModel {}
+export class HomeViewModel extends BaseViewModel {
+  /** The home screen's build context; set by every build of the home screen. */
+  context: unknown = null;
+  selectedType = featuredTypeName;
+  eventDataModel = new EventDataModel();
+  orderedEvents: EventModel[] = [];
+  /** Decimal event id to shown event. */
+  readonly eventIdMap = new Map<string, EventModel>();
+  /** Lower-cased event code to shown event. */
+  readonly eventCodeMap = new Map<string, EventModel>();
+  hasConnected = true;
+  stickyHeight = 0;
+  isCachingMapAndLineupData = false;
+  isCachingImageData = false;
+  isCachingVideoData = false;
+  appLinks: unknown = null;
+  onlineConnectivityResults: ConnectivityResult[] = ['wifi', 'mobile', 'vpn', 'other'];
+
+  /** The start step: loads the list without the spinner of `requestServerData`. */
+  protected override async futureToRun(): Promise<void> {
+    await this.requestServerData({ busyValue: false });
+  }
+
+  /** Whether the device is online; the shared probe. */
+  protected async hasNetWork(): Promise<boolean> {
+    try {
+      const host = new URL(getApiConfig().url).hostname;
+      await ports().resolver.lookup(host, 5000);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Loads the list: probe, then cache first. */
+  async requestServerData({ busyValue = true }: { busyValue?: boolean } = {}): Promise<void> {
+    if (busyValue) this.setBusy(true);
+    this.hasConnected = await this.hasNetWork();
+    await this.onRefresh();
+  }
+
+  /** The load itself; the cached list is handled first when asked and present. */
+  async onRefresh({ loadCacheFirst = true }: { loadCacheFirst?: boolean } = {}): Promise<void> {
+    try {
+      let cached: Promise<void> | null = null;
+      const model = await locator.get(Keys.API).getHomeEvents(loadCacheFirst, (cache: JsonMap) => {
+        if (Object.keys(cache).length === 0) return;
+        try {
+          this.eventDataModel = EventModel.format(cache);
+          cached = this.handleHomeEventData().catch((e: unknown) =>
+            logParse('debug', 'getHomeEvents cache ', e),
+          );
+        } catch (e) {
+          logParse('debug', 'getHomeEvents cache ', e);
+        }
+      });
+      if (cached) await cached;
+      this.eventDataModel = model;
+      await this.handleHomeEventData();
+    } catch (e) {
+      logParse('debug', 'getHomeEvents ', e);
+      this.setBusy(false);
+    }
+  }
+
+  private async handleHomeEventData(): Promise<void> {
+    this.setEventMap();
+    this.setEventTypes();
+    await locator.get(Keys.EventOrderService).getCurrentPosition();
+    this.refreshEventsOrder();
+    this.reloadNotificationSettings();
+    this.setBusy(false);
+  }
+
+  private reloadNotificationSettings(): void {
+    try {
+      if (!locator.isRegistered(Keys.UserViewModel)) return;
+      const u: unknown = locator.get(Keys.UserViewModel);
+      if (isNotificationSettingsLoader(u)) {
+        u.getNotificationSettings().catch((e: unknown) => logParse('debug', 'getNotificationSettings ', e));
+      }
+    } catch (e) {
+      logParse('debug', 'getNotificationSettings ', e);
+    }
+  }
+
+  private setEventMap(): void {
+    const shown = this.eventDataModel.showedEvents;
+    if (shown.length === 0) return;
+    this.eventIdMap.clear();
+    this.eventCodeMap.clear();
+    for (const e of shown) {
+      this.eventIdMap.set(String(e.eventId), e);
+      if (e.eventCode !== '') this.eventCodeMap.set(e.eventCode.toLowerCase(), e);
+    }
+  }
+
+  private setEventTypes(): void {
+    const types = this.eventDataModel.types;
+    const hasFeatured = types.some((t) => t.name === featuredTypeName);
+    const selected = types.find((t) => t.name === this.selectedType);
+    if (selected) selected.isSelected = true;
+    else this.selectedType = featuredTypeName;
+    if (hasFeatured) {
+      // the server's own "Featured" tab is selected like any other
+      if (!selected) types.filter((t) => t.name === featuredTypeName).forEach((t) => (t.isSelected = true));
+      return;
+    }
+    const featured = new EventTypeModel(featuredTypeName);
+    featured.isSelected = this.selectedType === featuredTypeName;
+    types.unshift(featured);
+  }
+
+  /** Weights from the last fix, then the display order. */
+  refreshEventsOrder({ isNotifyListeners = false }: { isNotifyListeners?: boolean } = {}): void {
+    locator.get(Keys.EventOrderService).setEventsWeight(this.eventDataModel.showedEvents);
+    this.setEventOrder();
+    if (isNotifyListeners) this.notifyListeners();
+  }
+
+  private setEventOrder(): void {
+    const service = locator.get(Keys.EventOrderService);
+    this.orderedEvents = this.eventDataModel.showedEvents;
+    this.orderedEvents.sort((a, b) => service.eventsCompare(a, b));
+  }
+
+  /** The events of the selected tab. */
+  getShowedEvents(): EventModel[] {
+    if (this.selectedType === featuredTypeName) return this.orderedEvents;
+    return this.orderedEvents.filter((e) => e.eventType === this.selectedType);
+  }
+
+  onTypeClicked(index: number): void {
+    const tapped = this.eventDataModel.types[index];
+    if (!tapped || tapped.name === this.selectedType) return;
+    this.selectedType = tapped.name;
+    for (const t of this.eventDataModel.types) t.isSelected = t.name === this.selectedType;
+    this.setEventOrder();
+    this.notifyListeners();
+  }
+
+  /** The ordered events that start within 7 days or are running. */
+  getValidEventModel(): EventModel[] {
+    const now = Math.trunc(ports().clock.now() / 1000);
+    return this.orderedEvents.filter(
+      (e) => e.startTimeUtc.timestamp - sevenDaysSec <= now && now < e.endTimeUtc.timestamp,
+    );
+  }
+
+  getEventName(eventId: number, { isAppendYear = false }: { isAppendYear?: boolean } = {}): string {
+    const e = this.eventIdMap.get(String(eventId));
+    if (!e) return '';
+    return isAppendYear ? `${e.eventName} ${e.startTime.y}` : e.eventName;
+  }
+
+  getEventNameFromAllData(eventId: number): string {
+    return this.eventDataModel.allEvents.find((e) => e.eventId === eventId)?.eventName ?? '';
+  }
+
+  /** The device's 24-hour setting; false before the home screen was built or when it cannot be read. */
+  is24HourFormat(): boolean {
+    if (this.context === null) return false;
+    try {
+      return ports().device.uses24HourClock();
+    } catch {
+      return false;
+    }
+  }
+
+  get isNoData(): boolean {
+    return (
+      !this.busy && this.eventDataModel.showedEvents.length === 0 && this.eventDataModel.types.length === 0
+    );
+  }
+
+  get showNoInternetConnection(): boolean {
+    return this.hasConnected ? false : this.isNoData;
+  }
+}

@@ -1,0 +1,72 @@
+import * as Location from 'expo-location';
+import { haversineDistance } from '../core/utils/sort_property';
+import type { GeoPosition, LocationPermission, LocationPort, PositionRequest } from './ports';
+
+function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
+  if (r.granted) return 'whileInUse';
+  return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function positionOf(o: Location.LocationObject): GeoPosition {
+  return {
+    latitude: o.coords.latitude,
+    longitude: o.coords.longitude,
+    accuracy: o.coords.accuracy ?? Number.POSITIVE_INFINITY,
+    speed: o.coords.speed ?? 0,
+    altitude: o.coords.altitude ?? undefined,
+    heading: o.coords.heading ?? undefined,
+    timestamp: o.timestamp,
+  };
+}
+
+function optionsOf(request: PositionRequest): Location.LocationOptions {
+  return {
+    accuracy: Location.Accuracy.BestForNavigation,
+    distanceInterval: request.distanceFilterM,
+    timeInterval: request.intervalMs,
+  };
+}
+
+/** The device's geolocation through expo-location (phones and browsers alike). */
+export function createLocation(): LocationPort {
+  return {
+    isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+    checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+    requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    getCurrentPosition: async (request) =>
+      positionOf(await Location.getCurrentPositionAsync(optionsOf(request))),
+    getLastKnownPosition: async () => {
+      const last = await Location.getLastKnownPositionAsync();
+      return last ? positionOf(last) : null;
+    },
+    watchPosition: (request, onPosition, onError) => {
+      let cancelled = false;
+      let subscription: Location.LocationSubscription | null = null;
+      Location.watchPositionAsync(
+        optionsOf(request),
+        (o) => {
+          if (!cancelled) onPosition(positionOf(o));
+        },
+        (reason) => {
+          if (!cancelled) onError(new Error(reason));
+        },
+      ).then(
+        (s) => {
+          if (cancelled) s.remove();
+          else subscription = s;
+        },
+        (e: unknown) => {
+          if (!cancelled) onError(e);
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          subscription?.remove();
+          subscription = null;
+        },
+      };
+    },
+    distanceBetween: haversineDistance,
+  };
+}

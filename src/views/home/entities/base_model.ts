@@ -1,0 +1,2 @@
+/** The shared base of reply entities. */
+export class BaseModel {}
