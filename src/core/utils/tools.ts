@@ -1,0 +1,17 @@
+import { Keyboard } from 'react-native';
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+
+/** Takes the focus from the input that has it, which closes the keyboard. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** The screen's usable height in the design unit; 0 before the screen metrics are known. */
+export function getHeight(): number {
+  if (!locator.isRegistered(Keys.Px)) return 0;
+  return locator.get(Keys.Px).setHeight();
+}
+
+export { calculateBoxColor } from './colors';
+export { textHeight, textLine, textSize } from './text_metrics';
