@@ -1,0 +1,200 @@
+import { Keys } from '../app/keys';
+import { locator } from '../app/locator';
+import { ApiException } from '../core/api/error';
+import type { JsonMap } from '../core/utils/json';
+import { bootForTest } from '../testing/app_harness';
+import { applyCodeRule, checkedId, ReplyFormatError, type API } from './api';
+import type { GetOptions } from './api_client';
+
+let api: API;
+let calls: { path: string; options: GetOptions }[];
+let nextReply: JsonMap;
+
+beforeEach(async () => {
+  await bootForTest();
+  api = locator.get(Keys.API);
+  calls = [];
+  nextReply = { code: 0, message: 'success', data: { ok: 1 } };
+  Object.assign(api, {
+    client: {
+      getAsync: async (path: string, options: GetOptions = {}) => {
+        calls.push({ path, options });
+        return nextReply;
+      },
+    },
+  });
+});
+
+describe('code rules', () => {
+  it.each([
+    ['code 0 passes', { code: 0 }, true, null],
+    ['not an object skips the rule', null, true, null],
+    ['strict: code and message', { code: 7, message: 'x' }, true, new ApiException(7, 'x')],
+    ['strict: no message is malformed', { code: 7 }, true, ReplyFormatError],
+    ['lenient: no message is empty', { code: 7 }, false, new ApiException(7, '')],
+    ['a code that is not an integer is malformed', { code: '7', message: 'x' }, false, ReplyFormatError],
+    ['a missing code is malformed', { message: 'x' }, false, ReplyFormatError],
+  ])('%s', (_n, reply, strict, expected) => {
+    const run = () => applyCodeRule(reply, { strict });
+    if (expected === null) expect(run).not.toThrow();
+    else if (expected instanceof ApiException)
+      expect(run).toThrow(expect.objectContaining({ code: expected.code, message: expected.message }));
+    else expect(run).toThrow(expected);
+  });
+
+  it('the lineup reads a missing code as -1 and a missing message as empty', async () => {
+    nextReply = { message: 'x' };
+    await expect(api.getLineup('5', false)).rejects.toMatchObject({ code: -1, message: 'x' });
+    nextReply = {};
+    await expect(api.getLineup('5', false)).rejects.toMatchObject({ code: -1, message: '' });
+  });
+
+  it('offline with nothing stored: no cache data', async () => {
+    nextReply = { code: -1, message: 'no cache data' };
+    await expect(api.getHomeEvents(true)).rejects.toBeInstanceOf(ApiException);
+    await expect(api.getFaq(3)).rejects.toMatchObject({ code: -1, message: 'no cache data' });
+  });
+});
+
+describe('paths and keys', () => {
+  it.each([
+    [
+      'getLineup',
+      () => api.getLineup('12', true, { hasConnected: true }),
+      'api/festival/favs/v/2/?id=12',
+      '2_favs_12_v2',
+    ],
+    ['getMap', () => api.getMap(12, undefined), 'api/festival/map/v/2?id=12', '2_map_v2_12'],
+    ['getArtist', () => api.getArtist(55, '9'), 'api/festival/settime/?key=55&id=9', '2_settime_55_9'],
+    [
+      'getAttractions',
+      () => api.getAttractions('7'),
+      'api/festival/attraction/detail/?id=7',
+      '2_attraction_detail_7',
+    ],
+    [
+      'getSticky radio',
+      () => api.getSticky('', 14),
+      'api/festival/sticky/v/2/?id=&key=14',
+      '2_sticky_14__v2',
+    ],
+    [
+      'getSticky event',
+      () => api.getSticky('3', 1),
+      'api/festival/sticky/v/2/?id=3&key=1',
+      '2_sticky_1_3_v2',
+    ],
+    ['getTriggers', () => api.getTriggers(), 'api/nft/locations/', 'NFTLocationsConfiguration'],
+    [
+      'getShortLink',
+      () => api.getShortLink('8', 'oid'),
+      'api/festival/event/shortlink/get/?id=8&type=event&user_id=oid',
+      '2_8_event_events_share_link_oid',
+    ],
+    [
+      'getArtistShareLink',
+      () => api.getArtistShareLink(4, 'oid', 'settime'),
+      'api/festival/artist/share/?id=4&type=settime&user_id=oid',
+      '2_4_settime_artist_share_link_oid',
+    ],
+    [
+      'getFavoritesShortLink',
+      () => api.getFavoritesShortLink('8', 'oid'),
+      'api/favorites/share/?id=8',
+      '2_lineup_favorites_share_link_8_oid',
+    ],
+  ])('%s', async (_n, call, path, key) => {
+    await call();
+    expect(calls[0]?.path).toBe(path);
+    expect(calls[0]?.options.cacheKey).toBe(key);
+  });
+
+  it('the map and the set time keep their caching options', async () => {
+    await api.getMap('12', false, { onlyReturnCache: true });
+    expect(calls[0]?.options).toMatchObject({
+      saveToLocal: true,
+      loadCacheFirst: true,
+      onlyReturnCache: true,
+      hasConnected: false,
+    });
+    await api.getArtist(1, '2');
+    expect(calls[1]?.options).toMatchObject({
+      isDiscardEmptyData: true,
+      isDirectAccess: false,
+      loadCacheFirst: true,
+    });
+    await api.getSticky('', 0);
+    expect(calls[2]?.options).toMatchObject({ raiseVer404Error: true, loadCacheFirst: false });
+  });
+
+  it('share links skip the probe; the favourites link sends the token and probes', async () => {
+    await api.getShortLink(1, 'a');
+    expect(calls[0]?.options.hasConnected).toBe(true);
+    await api.getFavoritesShortLink(1, 'a');
+    expect(calls[1]?.options.hasConnected).toBeUndefined();
+    expect('token' in (calls[1]?.options ?? {})).toBe(true);
+  });
+
+  it('a shared list is fetched fresh with a guid and cached per event and sharer without', async () => {
+    await api.getSharedFavoriteList('77', '5', 'privacy', 'g-1');
+    expect(calls[0]).toMatchObject({
+      path: 'api/favorite/list/user/?user_id=77&event_id=5&guid=g-1',
+      options: { isDirectAccess: true, saveToLocal: true, headerParams: { Authorization: 'privacy' } },
+    });
+    expect(calls[0]?.options.cacheKey).toBeUndefined();
+    await api.getSharedFavoriteList('77', '5', 'privacy', '');
+    expect(calls[1]?.options).toMatchObject({ cacheKey: '5/2_favorite_list_data_user_77_5' });
+    expect(calls[1]?.options.isDirectAccess).toBeUndefined();
+  });
+
+  it('the photos are read from the store only', async () => {
+    await api.getPhotos();
+    expect(calls[0]?.options).toMatchObject({
+      loadCacheFirst: true,
+      onlyReturnCache: true,
+      cacheKey: '2_photos_photos_v140',
+    });
+  });
+});
+
+describe('values from links and pushes', () => {
+  it('trims and percent-encodes the search text', async () => {
+    await api.getSearchResult('', ' a&b#c ');
+    expect(calls[0]?.path).toBe('api/festival/search/v/2/?id=&key=a%26b%23c');
+    expect(calls[0]?.options).toEqual({ isDirectAccess: true });
+    expect(await api.getSearchResult('3', 'x')).toEqual({ ok: 1 });
+  });
+
+  it.each(['12/../../user', '1&id=2', '', 'abc', '1.5', '99999999999999999999'])(
+    'refuses the id %j before any request',
+    async (bad) => {
+      await expect(api.getLineup(bad, true)).rejects.toBeInstanceOf(ApiException);
+      await expect(api.getMap(bad, true)).rejects.toBeInstanceOf(ApiException);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('encodes user ids, guids and artist ids', async () => {
+    await api.getSharedFavoriteList('a&b', '5', 't', 'x/y?z');
+    expect(calls[0]?.path).toBe('api/favorite/list/user/?user_id=a%26b&event_id=5&guid=x%2Fy%3Fz');
+    await api.getArtist(1, '../2');
+    expect(calls[1]?.path).toBe('api/festival/settime/?key=1&id=..%2F2');
+  });
+
+  it('writes checked ids in decimal', () => {
+    expect(checkedId(' 0012 ')).toBe('12');
+    expect(checkedId(42)).toBe('42');
+  });
+});
+
+describe('the event list', () => {
+  it('parses the reply into the event list', async () => {
+    nextReply = {
+      code: 0,
+      message: 'ok',
+      data: { events: [{ event_id: 3, sync_event_to_app: 1 }], types: [] },
+    };
+    const m = await api.getHomeEvents(false);
+    expect(m.showedEvents.map((e) => e.eventId)).toEqual([3]);
+  });
+});
