@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { getImage } from './images';
+
+const url = 'https://media.example.com/events/101.png';
+
+function boxStyle() {
+  return StyleSheet.flatten(screen.getByTestId('img').props.style);
+}
+
+describe('getImage', () => {
+  it('an empty URL is a filled square with the placeholder picture', () => {
+    render(getImage('', 100, { testID: 'img' }));
+    expect(boxStyle()).toMatchObject({ width: 100, height: 100, backgroundColor: '#404040' });
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+
+  it('a web image shows the loading box, then takes its own proportions', () => {
+    render(getImage(url, 300, { placeHolderHeight: 200, testID: 'img' }));
+    expect(boxStyle()).toMatchObject({ width: 300, height: 200, backgroundColor: '#404040' });
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toMatchObject({ uri: url });
+    act(() =>
+      image.props.onLoad({ cacheType: 'none', source: { url, width: 600, height: 300, mediaType: null } }),
+    );
+    expect(boxStyle()).toMatchObject({ width: 300, height: 150 });
+    expect(boxStyle().backgroundColor).toBeUndefined();
+  });
+
+  it('a hidden placeholder shows nothing while loading but the box after a failure', () => {
+    render(getImage(url, 300, { hidePlaceHolder: true, loadingColor: '#123456', testID: 'img' }));
+    expect(boxStyle()).toMatchObject({ height: 0 });
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'offline' }));
+    expect(boxStyle()).toMatchObject({ width: 300, height: 140, backgroundColor: '#123456' });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('a given height wins over the placeholder height', () => {
+    render(getImage(url, 300, { height: 90, placeHolderHeight: 200, testID: 'img' }));
+    expect(boxStyle()).toMatchObject({ height: 90 });
+  });
+});
