@@ -1,0 +1,2 @@
+const quiet = { trace() {}, debug() {}, info() {}, error() {} };
+module.exports = { logger: { createLogger: () => quiet }, consoleTransport: () => {} };
