@@ -29,6 +29,7 @@ describe('getImage', () => {
   });
 
   it('a hidden placeholder shows nothing while loading but the box after a failure', () => {
+    const url = 'https://media.example.com/events/failing.png';
     render(getImage(url, 300, { hidePlaceHolder: true, loadingColor: '#123456', testID: 'img' }));
     expect(boxStyle()).toMatchObject({ height: 0 });
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'offline' }));
@@ -39,5 +40,22 @@ describe('getImage', () => {
   it('a given height wins over the placeholder height', () => {
     render(getImage(url, 300, { height: 90, placeHolderHeight: 200, testID: 'img' }));
     expect(boxStyle()).toMatchObject({ height: 90 });
+  });
+});
+
+describe('getImage of a picture seen before', () => {
+  it('keeps its height while it loads again', () => {
+    const seen = 'https://media.example.com/events/202.png';
+    const first = render(getImage(seen, 300, { testID: 'img' }));
+    act(() =>
+      screen.UNSAFE_getByType(Image).props.onLoad({
+        cacheType: 'none',
+        source: { url: seen, width: 750, height: 420, mediaType: null },
+      }),
+    );
+    first.unmount();
+    render(getImage(seen, 300, { testID: 'img' }));
+    expect(boxStyle().backgroundColor).toBe('#404040');
+    expect(boxStyle().height).toBeCloseTo(168, 6);
   });
 });

@@ -31,6 +31,9 @@ export function registerImageAssets(images: Record<string, ImageSourcePropType>)
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Proportions of pictures seen in this run, so a row drawn again keeps its height while the picture comes back.
+const knownAspects = new Map<string, number>();
+
 type NetworkImageProps = {
   url: string;
   width: number;
@@ -45,26 +48,29 @@ type NetworkImageProps = {
 
 /** A picture from the web through the image cache, with a filled box while it loads or when it fails. */
 function NetworkImage(props: NetworkImageProps): React.JSX.Element {
-  const [state, setState] = useState<{ url: string; load: LoadState; aspect: number | null }>({
+  const [state, setState] = useState<{ url: string; load: LoadState; aspect: number | null }>(() => ({
     url: props.url,
     load: 'loading',
-    aspect: null,
-  });
+    aspect: knownAspects.get(props.url) ?? null,
+  }));
   // a new URL in a reused row starts over
   const current =
-    state.url === props.url ? state : { url: props.url, load: 'loading' as const, aspect: null };
+    state.url === props.url
+      ? state
+      : { url: props.url, load: 'loading' as const, aspect: knownAspects.get(props.url) ?? null };
 
   const onLoad = (e: ImageLoadEventData) => {
     const { width, height } = e.source;
-    setState({ url: props.url, load: 'loaded', aspect: width > 0 && height > 0 ? height / width : null });
+    const aspect = width > 0 && height > 0 ? height / width : null;
+    if (aspect !== null) knownAspects.set(props.url, aspect);
+    setState({ url: props.url, load: 'loaded', aspect });
   };
   const onError = () => setState({ url: props.url, load: 'failed', aspect: null });
 
-  const loadedHeight =
+  const boxHeight =
     props.height ?? (current.aspect !== null ? props.width * current.aspect : props.placeHolderHeight);
-  const boxHeight = props.height ?? props.placeHolderHeight;
   let box: { height: number; backgroundColor?: string };
-  if (current.load === 'loaded') box = { height: loadedHeight };
+  if (current.load === 'loaded') box = { height: boxHeight };
   else if (current.load === 'failed' || !props.hidePlaceHolder)
     box = { height: boxHeight, backgroundColor: props.loadingColor };
   else box = { height: 0 };
@@ -86,7 +92,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
           onLoad={onLoad}
           onError={onError}
           style={[
-            { width: props.width, height: current.load === 'loaded' ? loadedHeight : boxHeight },
+            { width: props.width, height: boxHeight },
             current.load === 'loaded' ? null : styles.hidden,
           ]}
         />
