@@ -1,11 +1,10 @@
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
 import {
   guarded,
   requiredDecimalText,
   WrongTypeError,
   type GuardedReader,
 } from '../../../core/utils/guarded_reader';
+import { searchViewFormatDateTime } from '../../../core/utils/dates';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import {
   setItemEventWeight,
@@ -15,39 +14,6 @@ import {
 } from '../../../core/utils/sort_property';
 import { EventTimeModel } from '../../home/entities/event_model';
 import { BaseItemModel, favIdOf, toggleFavorite } from './base_item_model';
-
-/** Formats a set's date text: start and offset hours, with or without an end. */
-export type SearchDateFormatter = (startSec: number, offsetHours: number, endTimestamp?: number) => string;
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-function uses24Hours(): boolean {
-  try {
-    return locator.isRegistered(Keys.HomeViewModel) && locator.get(Keys.HomeViewModel).is24HourFormat();
-  } catch {
-    return false;
-  }
-}
-
-function timeOfDay(d: Date): string {
-  if (uses24Hours()) return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-  const h = d.getUTCHours() % 12 === 0 ? 12 : d.getUTCHours() % 12;
-  return `${h}:${pad(d.getUTCMinutes())} ${d.getUTCHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The search rows' date text, as the event's local wall clock. */
-export const searchDateText: SearchDateFormatter = (startSec, offsetHours, endTimestamp) => {
-  const shift = offsetHours * 3_600_000;
-  const start = new Date(startSec * 1000 + shift);
-  const day = weekdays[start.getUTCDay()] ?? '';
-  if (endTimestamp === undefined) {
-    return `${day}, ${months[start.getUTCMonth()] ?? ''} ${start.getUTCDate()}, ${timeOfDay(start)}`;
-  }
-  const end = new Date(endTimestamp * 1000 + shift);
-  return `${day}, ${timeOfDay(start)} - ${timeOfDay(end)}`;
-};
 
 function readFirstLatLong(r: GuardedReader, key: string): { latitude: number; longitude: number } | null {
   const list = r.list(key);
@@ -86,8 +52,6 @@ export class ArtistItemModel extends BaseItemModel implements SortProperty {
   display_time_length = 0;
   sync_time = false;
 
-  static formatter: SearchDateFormatter = searchDateText;
-
   static fromArtistsJson(
     json: JsonMap,
     { isGlobalSearchResult = false }: { isGlobalSearchResult?: boolean } = {},
@@ -124,8 +88,8 @@ export class ArtistItemModel extends BaseItemModel implements SortProperty {
     });
     if (m.show_date !== '' && m.sync_time) {
       m.show_date = m.isGlobalSearchResult
-        ? ArtistItemModel.formatter(m.start_time, m.time_zone)
-        : ArtistItemModel.formatter(m.start_time, m.time_zone, m.end_time);
+        ? searchViewFormatDateTime(m.start_time, m.time_zone)
+        : searchViewFormatDateTime(m.start_time, m.time_zone, { endTimestamp: m.end_time });
     }
     return m;
   }
