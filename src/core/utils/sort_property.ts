@@ -30,7 +30,7 @@ export const haversineDistance: DistanceFunction = (lat1, lon1, lat2, lon2) => {
 
 let distanceFunction: DistanceFunction = haversineDistance;
 
-/** The distance used by every weight; the location platform installs its own at start. */
+/** The distance used when a caller passes none. */
 export function setDistanceFunction(fn: DistanceFunction | null): void {
   distanceFunction = fn ?? haversineDistance;
 }
