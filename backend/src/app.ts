@@ -31,13 +31,18 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    state.requests.push({ method: c.req.method, path: url.pathname, query: url.search });
+    state.requests.push({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+    });
     await next();
     c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
     c.header('Access-Control-Allow-Credentials', 'true');
   });
   app.options('*', (c) => {
-    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token');
+    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token, cache-control');
     c.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     return c.body(null, 204);
   });

@@ -1,5 +1,7 @@
 import type { ResolverPort } from './ports';
+import { createNodeResolver } from './resolver_node';
 
+// Under Node (scripts, benchmarks) the real system resolver answers; Metro takes the twins.
 export function createResolver(): ResolverPort {
-  return { lookup: async (host) => [host] };
+  return createNodeResolver();
 }

@@ -12,3 +12,33 @@ export class ApiException extends Error {
     this.name = 'ApiException';
   }
 }
+
+export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError';
+
+/**
+ * The HTTP client's own error: time-outs, connection failures and statuses of 501 and above.
+ * It is not an `ApiException`; callers that care tell it apart by `kind`.
+ */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status: number | null = null,
+    readonly url: string = '',
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+}
+
+/** A response body that is not the JSON object every reply of the backend is. */
+export class MalformedReplyError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    what: string,
+  ) {
+    super(`malformed reply from ${url} (status ${status}): ${what}`);
+    this.name = 'FormatException';
+  }
+}

@@ -1,6 +1,12 @@
-/** The cookie jar of the HTTP client, kept in memory for the life of the process. */
+import { ports } from '../../platform';
+import { InMemoryCookies } from './cookie_jar';
+
+let shared: InMemoryCookies | null = null;
+
+/** The process-wide cookie jar: in memory only, created once and returned on every later call. */
 export class SiteCookie {
-  static async getCookieJar(): Promise<unknown> {
-    return null;
+  static async getCookieJar(): Promise<InMemoryCookies> {
+    shared ??= new InMemoryCookies(() => ports().clock.now());
+    return shared;
   }
 }

@@ -1,0 +1,141 @@
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+import { serve, type ServerType } from '@hono/node-server';
+import { createStandIn } from '../../backend/src/app';
+import { getApiConfig, signSecret } from '../app/config/api';
+import { overrideDeployment } from '../app/config/deployment';
+import { Keys } from '../app/keys';
+import { locator } from '../app/locator';
+import { HttpClientError, MalformedReplyError } from '../core/api/error';
+import { PreferencesStore } from '../platform/preferences';
+import { createNodeResolver } from '../platform/resolver_node';
+import { installForTest } from '../testing/app_harness';
+import type { MemoryPlatform } from '../testing/memory_platform';
+import { APIClient } from './api_client';
+
+// Real HTTP on loopback against the backend stand-in, with Node's own fetch and resolver.
+// The test realm's fetch is React Native's polyfill; Node's own lives in the outer realm.
+const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+const standIn = createStandIn();
+const { state } = standIn;
+let server: ServerType;
+let platform: MemoryPlatform;
+let prefs: PreferencesStore;
+let client: APIClient;
+const K = 'loopback_echo';
+
+beforeAll(async () => {
+  server = await new Promise<ServerType>((resolve) => {
+    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  overrideDeployment({
+    prodOrigin: `http://127.0.0.1:${port}`,
+    appKey: standIn.options.appKey,
+    signSecret: standIn.options.signSecret,
+  });
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  platform = installForTest({ os: 'android' });
+  prefs = new PreferencesStore(platform.keyValue);
+  locator.registerSingleton(Keys.Preferences, prefs);
+  platform.fetch = (input, init) => nodeFetch(input, init);
+  platform.resolver = createNodeResolver();
+  client = new APIClient(getApiConfig().url);
+  state.requests.length = 0;
+  state.faults.clear();
+  state.cookiesToSet.clear();
+  state.versions.set(K, 1);
+});
+
+const cachedGet = () => client.getAsync('api/echo/', { cacheKey: K, saveToLocal: true });
+
+describe('the reply cache over real HTTP', () => {
+  it('costs one version-file request for a fresh cached reply, and nothing offline', async () => {
+    const first = await cachedGet();
+    expect(first['code']).toBe(0);
+    expect(state.requests.map((r) => r.path)).toEqual([`/jsons/${K}.json`, '/api/echo/']);
+
+    expect(await cachedGet()).toEqual(first);
+    expect(state.requests).toHaveLength(3);
+    expect(state.requests[2]!.path).toBe(`/jsons/${K}.json`);
+
+    const resolver = platform.resolver;
+    platform.resolver = { lookup: () => Promise.reject(new Error('ENOTFOUND')) };
+    expect(await cachedGet()).toEqual(first);
+    expect(state.requests).toHaveLength(3);
+    platform.resolver = resolver;
+
+    state.bumpVersion(K);
+    await cachedGet();
+    expect(state.requests.slice(3).map((r) => r.path)).toEqual([`/jsons/${K}.json`, '/api/echo/']);
+    expect(new URLSearchParams(state.requests.at(-1)!.query).get('ver')).toBe('2');
+    expect(prefs.getString(`${K}_version`)).toBe('2');
+  });
+
+  it.each([
+    ['status 503', { kind: 'status', status: 503 } as const, HttpClientError],
+    ['status 500', { kind: 'status', status: 500 } as const, Error],
+    ['status 403', { kind: 'status', status: 403 } as const, Error],
+    ['a dropped connection', { kind: 'drop' } as const, HttpClientError],
+    ['a malformed body', { kind: 'malformed' } as const, MalformedReplyError],
+  ])('%s fails the call and leaves the stored reply as it was', async (_what, fault, errorType) => {
+    const stored = await cachedGet();
+    state.bumpVersion(K);
+    state.setFault('/api/echo/', fault);
+    await expect(cachedGet()).rejects.toBeInstanceOf(errorType);
+    expect(await client.loadCache(K)).toEqual(stored);
+    expect(prefs.getString(`${K}_version`)).toBe('1');
+  });
+
+  it('waits out a slow reply', async () => {
+    state.setFault('/api/echo/', { kind: 'slow', delayMs: 30 });
+    expect((await cachedGet())['code']).toBe(0);
+  });
+
+  it('reads a version file switched to 404 as the current second, or raises when asked', async () => {
+    state.setFault(`/jsons/${K}.json`, { kind: 'status', status: 404 });
+    await cachedGet();
+    expect(prefs.getString(`${K}_version`)).toBe(String(Math.floor(platform.clock.now() / 1000)));
+    await expect(client.getAsync('api/echo/', { cacheKey: K, raiseVer404Error: true })).rejects.toMatchObject(
+      {
+        code: 404,
+        message: 'Not found',
+      },
+    );
+  });
+});
+
+describe('signed POSTs and cookies over real HTTP', () => {
+  it('is accepted with its common fields, and carries a server cookie back on the next request', async () => {
+    state.cookiesToSet.set('/api/echo/', ['sid=s1; Path=/; HttpOnly']);
+    const body: Record<string, unknown> = { email: 'Ann@Example.com', password: 'pw' };
+    const reply = await client.postAsync('api/echo/', body, { token: 'tk' });
+    expect(reply['data']).toEqual(body);
+    expect(state.posts.at(-1)?.body).toMatchObject({
+      os: 'android',
+      app_version: 2051,
+      app: standIn.options.appKey,
+    });
+    expect(state.requests.at(-1)?.headers?.['authorization']).toBe('JWT tk');
+
+    state.cookiesToSet.clear();
+    await client.getAsync('api/echo/', { isDirectAccess: true });
+    expect(state.requests.at(-1)?.headers?.['cookie']).toBe('sid=s1');
+    await new APIClient(getApiConfig().url).getAsync('api/echo/', { isDirectAccess: true });
+    expect(state.requests.at(-1)?.headers?.['cookie']).toBeUndefined();
+  });
+
+  it('is refused by the stand-in when the signing constant differs', async () => {
+    overrideDeployment({ signSecret: `${signSecret()}-other` });
+    try {
+      const reply = await client.postAsync('api/echo/', {});
+      expect(reply).toMatchObject({ code: 10001, message: 'sign error' });
+    } finally {
+      overrideDeployment({ signSecret: standIn.options.signSecret });
+    }
+  });
+});
