@@ -6,6 +6,7 @@ import { createDefaultPlatform, type DevHandles } from './platform/default_platf
 import type { PlatformPorts } from './platform/ports';
 import { MainView } from './views/application/main_view';
 import { StartupErrorView } from './views/common/startup_error_view';
+import { shellE2eHandles } from './views/application/shell_e2e';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
@@ -14,7 +15,11 @@ type StartPlatform = PlatformPorts & { dev?: DevHandles };
 function exposeDevHandles(platform: StartPlatform): void {
   if (!platform.dev || (!__DEV__ && process.env.EXPO_PUBLIC_TAVREL_E2E !== '1')) return;
   const g = globalThis as { __tavrel?: unknown };
-  g.__tavrel = { ...platform.dev, locator };
+  g.__tavrel = {
+    ...platform.dev,
+    locator,
+    ...(process.env.EXPO_PUBLIC_TAVREL_E2E === '1' ? { shell: shellE2eHandles() } : {}),
+  };
 }
 
 /** The app's root: runs start-up, then shows `MainView`, or an error view that retries. */

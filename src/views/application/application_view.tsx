@@ -1,23 +1,76 @@
 import React, { useEffect, useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
+import type { AppTheme } from '../../app/models/theme';
+import { useViewModel } from '../../app/models/use_view_model';
+import type { Nav } from '../../routes/nav';
 import { HomeView } from '../home/home_view';
+import { AppNavigator } from './app_navigator';
+import { ToastNavigatorObserver } from './custom_navigator_observer';
 
-const Stack = createStackNavigator();
+/** Two theme slots and a mode; the mode is dark and never changes. */
+export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };
 
-/** The themed navigator with the home screen. */
+export function themeHolder(): ThemeHolder {
+  return {
+    light: locator.get(Keys.ThemeDarkModel).getTheme(),
+    dark: locator.get(Keys.ThemeLightModel).getTheme(),
+    mode: 'dark',
+  };
+}
+
+export function selectedTheme(holder: ThemeHolder): AppTheme {
+  return holder.mode === 'dark' ? holder.dark : holder.light;
+}
+
+/** Known metrics from the first frame on, so that nothing waits for the native measurement. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+}
+
+function InsetsToNav(props: { nav: Nav }): null {
+  const insets = useSafeAreaInsets();
+  useEffect(() => props.nav.setSafeAreaInsets(insets), [props.nav, insets]);
+  return null;
+}
+
+/** The shell: the themed navigator with the home screen, its observers and the toast layer. */
 export function ApplicationView(): React.JSX.Element {
-  const [navigatorKey] = useState(() => locator.get(Keys.Nav).navigatorKey);
+  // the locator keeps the view model; the shell never disposes it
+  const model = useViewModel(locator.get(Keys.ApplicationViewModel));
+  const [nav] = useState(() => locator.get(Keys.Nav));
+  const [theme] = useState(() => selectedTheme(themeHolder()));
+  const [observersSet] = useState(() => {
+    nav.setObservers([new ToastNavigatorObserver(), model.routeObserver, model.navigatorObserver]);
+    return true;
+  });
   useEffect(() => {
-    void locator.get(Keys.ApplicationViewModel).initialise();
-  }, []);
+    void model.initialise();
+  }, [model]);
   return (
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={HomeView} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <View
+        style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
+        testID="application-view"
+      >
+        <InsetsToNav nav={nav} />
+        {observersSet ? <AppNavigator nav={nav} home={HomeView} theme={theme.navigation} /> : null}
+        <Toast />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

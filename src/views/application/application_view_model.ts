@@ -2,6 +2,8 @@ import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { BaseViewModel } from '../../app/models/base';
 import type { ThemeDarkModel } from '../../app/models/theme';
+import { RouteObserver } from '../../routes/nav';
+import { CustomNavigatorObserver } from './custom_navigator_observer';
 import { ports } from '../../platform';
 import { log, prefs } from '../../app/utils/shortcut';
 
@@ -14,10 +16,17 @@ export type ShellStartStep = {
 
 export class ApplicationViewModel extends BaseViewModel {
   readonly themeModel: ThemeDarkModel;
+  /** Screens that need to know when they are covered and uncovered subscribe here. */
+  readonly routeObserver = new RouteObserver();
+  readonly navigatorObserver = new CustomNavigatorObserver();
 
   constructor(private readonly startStep: ShellStartStep) {
     super();
     this.themeModel = locator.get(Keys.ThemeDarkModel);
+  }
+
+  get theme(): ThemeDarkModel {
+    return this.themeModel;
   }
 
   isFirstTimeOpenApp(): boolean {

@@ -1,17 +1,20 @@
-import React, { createContext, useContext, useEffect } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { settingsConfig } from '../../app/config/settings';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import type { GlobalModel } from '../../app/models/global';
 import { useViewModel } from '../../app/models/use_view_model';
 import { i18n } from '../../app/utils/i18n';
+import { log } from '../../app/utils/shortcut';
 import { ports } from '../../platform';
 import type { UserModel } from '../user/entities/user_model';
+import { loadAppFonts } from './app_fonts';
 import { ApplicationView } from './application_view';
 
-/** The device language when the app has it, else "en". */
+/** The device language when the app has it, else "en". A region ("zh-TW") does not count. */
 export function chooseLanguage(deviceCode: string): string {
-  return (settingsConfig.supportedLanguageCode as readonly string[]).includes(deviceCode) ? deviceCode : 'en';
+  const code = deviceCode.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return (settingsConfig.supportedLanguageCode as readonly string[]).includes(code) ? code : 'en';
 }
 
 const GlobalContext = createContext<GlobalModel | null>(null);
@@ -31,10 +34,18 @@ export function useUserModel(): UserModel {
 
 /** The root view: language, the shared models for every screen, then the shell. */
 export function MainView(): React.JSX.Element {
-  const language = chooseLanguage(ports().device.languageCode());
+  // chosen again at every start, never stored
+  const [language] = useState(() => {
+    const code = chooseLanguage(ports().device.languageCode());
+    if (i18n.isInitialized && i18n.language !== code) void i18n.changeLanguage(code);
+    return code;
+  });
   useEffect(() => {
     if (i18n.isInitialized && i18n.language !== language) void i18n.changeLanguage(language);
   }, [language]);
+  useEffect(() => {
+    loadAppFonts().catch((e: unknown) => log().error('fonts', e));
+  }, []);
   const globalModel = locator.get(Keys.GlobalModel);
   const userModel = locator.get(Keys.UserViewModel).userModel;
   return (

@@ -1,0 +1,298 @@
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keys } from '../app/keys';
+import { locator } from '../app/locator';
+import { bootForTest } from '../testing/app_harness';
+import { AppNavigator } from '../views/application/app_navigator';
+import { Nav, RouteObserver, usePopGuard, useRouteAware, type NavigatorObserver, type NavRoute } from './nav';
+
+jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
+
+function Home(): React.JSX.Element {
+  return <Text testID="home">home</Text>;
+}
+
+function Screen(props: { name: string }): React.JSX.Element {
+  return <Text testID={`screen-${props.name}`}>{props.name}</Text>;
+}
+
+let nav: Nav;
+
+async function mount(home: React.ComponentType = Home): Promise<void> {
+  await bootForTest();
+  nav = locator.get(Keys.Nav);
+  render(
+    <AppNavigator nav={nav} home={home} theme={locator.get(Keys.ThemeLightModel).getTheme().navigation} />,
+  );
+  await screen.findByTestId('home');
+}
+
+function names(): (string | null)[] {
+  return nav
+    .routes()
+    .map((r) => (r.name === '/' ? '/' : ((r.view?.props as { name?: string }).name ?? null)));
+}
+
+/** Pushes a screen; `closed` is the push's own future. */
+async function push(name: string): Promise<{ closed: Promise<unknown> }> {
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = nav.push(<Screen name={name} />);
+  });
+  await screen.findByTestId(`screen-${name}`);
+  return { closed };
+}
+
+describe('Nav on a real navigator', () => {
+  it('resolves a push with the value its screen pops with', async () => {
+    await mount();
+    const { closed } = await push('event');
+    let popped = false;
+    await act(async () => {
+      popped = await nav.pop({ picked: 7 });
+    });
+    expect(popped).toBe(true);
+    await expect(closed).resolves.toEqual({ picked: 7 });
+    expect(names()).toEqual(['/']);
+  });
+
+  it('resolves with undefined when the screen closes without a value, also by the system back action', async () => {
+    await mount();
+    const { closed: first } = await push('a');
+    await act(async () => {
+      await nav.pop();
+    });
+    await expect(first).resolves.toBeUndefined();
+    const { closed: second } = await push('b');
+    await act(async () => {
+      nav.navigatorKey.goBack();
+    });
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('pushes pages as views: components with props too', async () => {
+    await mount();
+    await act(async () => {
+      void nav.push(Screen, { name: 'component' });
+    });
+    expect(await screen.findByTestId('screen-component')).toBeTruthy();
+    expect(nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'nav.page']);
+  });
+
+  it('pushAndRemove from home, event page and lineup leaves home and the new screen', async () => {
+    await mount();
+    const { closed: event } = await push('event');
+    const { closed: lineup } = await push('lineup');
+    let radio: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      radio = nav.pushAndRemove(<Screen name="radio" />);
+    });
+    await screen.findByTestId('screen-radio');
+    expect(names()).toEqual(['/', 'radio']);
+    await expect(event).resolves.toBeUndefined();
+    await expect(lineup).resolves.toBeUndefined();
+    await act(async () => {
+      await nav.pop('done');
+    });
+    await expect(radio).resolves.toBe('done');
+  });
+
+  it('pushReplacement replaces the top screen, which completes without a value', async () => {
+    await mount();
+    const { closed: event } = await push('event');
+    await act(async () => {
+      nav.pushReplacement(<Screen name="wristband" />);
+    });
+    await screen.findByTestId('screen-wristband');
+    expect(names()).toEqual(['/', 'wristband']);
+    await expect(event).resolves.toBeUndefined();
+  });
+
+  it('keeps a screen that blocks leaving, and lets it go once it allows', async () => {
+    let allow = false;
+    function Blocking(): React.JSX.Element {
+      usePopGuard(nav, () => allow);
+      return <Text testID="screen-blocking">blocking</Text>;
+    }
+    await mount();
+    await act(async () => {
+      void nav.push(<Blocking />);
+    });
+    await screen.findByTestId('screen-blocking');
+    let popped = true;
+    await act(async () => {
+      popped = await nav.pop();
+    });
+    expect(popped).toBe(false);
+    await act(async () => {
+      nav.navigatorKey.goBack();
+    });
+    expect(nav.routes()).toHaveLength(2);
+    expect(screen.getByTestId('screen-blocking')).toBeTruthy();
+    allow = true;
+    await act(async () => {
+      popped = await nav.pop();
+    });
+    expect(popped).toBe(true);
+    expect(nav.routes()).toHaveLength(1);
+  });
+
+  it('refuses to pop the home route', async () => {
+    await mount();
+    let popped = true;
+    await act(async () => {
+      popped = await nav.pop();
+    });
+    expect(popped).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('popUntil returns home past screens and dialogs; on home it closes nothing', async () => {
+    await mount();
+    await act(async () => {
+      nav.popUntil();
+    });
+    expect(names()).toEqual(['/']);
+    const { closed: event } = await push('event');
+    await push('lineup');
+    let dialog: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      dialog = nav.pushDialog(<Text testID="dialog">dialog</Text>);
+    });
+    await screen.findByTestId('dialog');
+    await act(async () => {
+      nav.popUntil();
+    });
+    await waitFor(() => expect(names()).toEqual(['/']));
+    await expect(event).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('popUntil with a predicate stops at the accepted route, and an open drawer on home closes first', async () => {
+    await mount();
+    await push('event');
+    await push('report-1');
+    await push('report-2');
+    await act(async () => {
+      nav.popUntil((r: NavRoute) => (r.view?.props as { name?: string } | undefined)?.name === 'event');
+    });
+    expect(names()).toEqual(['/', 'event']);
+    const drawerClosed = jest.fn();
+    nav.addLocalHistoryEntry('/', drawerClosed);
+    await act(async () => {
+      nav.popUntil();
+    });
+    expect(names()).toEqual(['/']);
+    expect(drawerClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('two pushes in a row stack two screens', async () => {
+    await mount();
+    await act(async () => {
+      void nav.push(<Screen name="one" />);
+      void nav.push(<Screen name="two" />);
+    });
+    await screen.findByTestId('screen-two');
+    expect(names()).toEqual(['/', 'one', 'two']);
+  });
+
+  it('tells observers of pushes and pops, and a subscribed screen when it is covered and uncovered', async () => {
+    const events: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => events.push(`push ${r.key} over ${p?.key ?? '-'}`),
+      didPop: (r, p) => events.push(`pop ${r.key} to ${p?.key ?? '-'}`),
+    };
+    const routeObserver = new RouteObserver();
+    const told: string[] = [];
+    function Watching(): React.JSX.Element {
+      const [n] = useState(0);
+      useRouteAware(routeObserver, nav, {
+        didPushNext: () => told.push('covered'),
+        didPopNext: () => told.push('uncovered'),
+      });
+      return <Text testID="screen-watching">{n}</Text>;
+    }
+    await mount();
+    nav.setObservers([observer, routeObserver]);
+    await act(async () => {
+      void nav.push(<Watching />);
+    });
+    await screen.findByTestId('screen-watching');
+    await push('over');
+    await act(async () => {
+      await nav.pop();
+    });
+    // a dialog over the screen is not a page: no news for the screen
+    await act(async () => {
+      void nav.pushDialog(<Text testID="d">d</Text>);
+    });
+    await act(async () => {
+      await nav.pop();
+    });
+    expect(told).toEqual(['covered', 'uncovered']);
+    expect(events[0]).toBe('push page-1 over /');
+    expect(events).toContain('pop page-2 to page-1');
+  });
+
+  it('getContext answers once the navigator exists', async () => {
+    await bootForTest();
+    const fresh = locator.get(Keys.Nav);
+    expect(fresh.getContext()).toBeNull();
+    nav = fresh;
+    render(
+      <AppNavigator
+        nav={fresh}
+        home={Home}
+        theme={locator.get(Keys.ThemeLightModel).getTheme().navigation}
+      />,
+    );
+    await screen.findByTestId('home');
+    expect(fresh.getContext()?.route.name).toBe('/');
+  });
+
+  it('a screen that fails to build shows the error page, whose button returns home', async () => {
+    function Broken(): React.JSX.Element {
+      throw new Error('broken');
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount();
+    await push('event');
+    await act(async () => {
+      void nav.push(<Broken />);
+    });
+    expect(await screen.findByTestId('custom-error')).toBeTruthy();
+    fireEvent.press(screen.getByText('GO TO HOME SCREEN'));
+    await waitFor(() => expect(names()).toEqual(['/']));
+    spy.mockRestore();
+  });
+
+  it('a home screen that fails to build shows the error page and builds again from it', async () => {
+    let fail = true;
+    function FlakyHome(): React.JSX.Element {
+      if (fail) throw new Error('home broken');
+      return (
+        <View>
+          <Pressable>
+            <Text testID="home">home</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await bootForTest();
+    nav = locator.get(Keys.Nav);
+    render(
+      <AppNavigator
+        nav={nav}
+        home={FlakyHome}
+        theme={locator.get(Keys.ThemeLightModel).getTheme().navigation}
+      />,
+    );
+    expect(await screen.findByTestId('custom-error')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByTestId('custom-error-close'));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    spy.mockRestore();
+  });
+});

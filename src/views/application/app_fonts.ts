@@ -1,0 +1,16 @@
+import * as Font from 'expo-font';
+
+/** The app's own font families: free look-alikes shipped under the names the screens use. */
+export const appFonts = {
+  SFProDisplayRegular: require('../../../assets/fonts/SFProDisplayRegular.otf'),
+  SFProDisplayMedium: require('../../../assets/fonts/SFProDisplayMedium.otf'),
+  SFProDisplaySemibold: require('../../../assets/fonts/SFProDisplaySemibold.otf'),
+  SFProDisplayBold: require('../../../assets/fonts/SFProDisplayBold.otf'),
+} as const;
+
+export type AppFontFamily = keyof typeof appFonts;
+
+/** Registers the families; texts use the platform's font until they are loaded. */
+export async function loadAppFonts(): Promise<void> {
+  await Font.loadAsync(appFonts);
+}

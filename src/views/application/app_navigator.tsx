@@ -1,0 +1,146 @@
+import React, { createContext, useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import {
+  DIALOG_ROUTE,
+  HOME_ROUTE,
+  NavRouteContext,
+  PAGE_ROUTE,
+  type Nav,
+  type NavParamList,
+} from '../../routes/nav';
+import { ScreenErrorBoundary } from '../common/custom_error';
+
+const Stack = createStackNavigator<NavParamList>();
+
+type Hosts = { nav: Nav; home: React.ComponentType };
+
+const HostsContext = createContext<Hosts | null>(null);
+
+function useHosts(): Hosts {
+  const hosts = useContext(HostsContext);
+  if (!hosts) throw new Error('AppNavigator is missing');
+  return hosts;
+}
+
+/** Holds a removal that did not come through `Nav` until the route's guards agree. */
+function useRemovalGuard(
+  nav: Nav,
+  id: string,
+  navigation: StackScreenProps<NavParamList, typeof PAGE_ROUTE | typeof DIALOG_ROUTE>['navigation'],
+): void {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!nav.allowRemoval(id, () => navigation.dispatch(e.data.action))) e.preventDefault();
+      }),
+    [nav, id, navigation],
+  );
+}
+
+function HomeHost(): React.JSX.Element {
+  const { home: Home } = useHosts();
+  return (
+    <NavRouteContext.Provider value={HOME_ROUTE}>
+      <ScreenErrorBoundary retryOnHome>
+        <Home />
+      </ScreenErrorBoundary>
+    </NavRouteContext.Provider>
+  );
+}
+
+function PageHost(props: StackScreenProps<NavParamList, typeof PAGE_ROUTE>): React.JSX.Element {
+  const { nav } = useHosts();
+  const id = props.route.params.id;
+  useRemovalGuard(nav, id, props.navigation);
+  return (
+    <NavRouteContext.Provider value={id}>
+      <ScreenErrorBoundary>{nav.entryView(id)}</ScreenErrorBoundary>
+    </NavRouteContext.Provider>
+  );
+}
+
+function DialogHost(props: StackScreenProps<NavParamList, typeof DIALOG_ROUTE>): React.JSX.Element {
+  const { nav } = useHosts();
+  const id = props.route.params.id;
+  useRemovalGuard(nav, id, props.navigation);
+  const options = nav.dialogOptions(id);
+  return (
+    <NavRouteContext.Provider value={id}>
+      <View style={StyleSheet.absoluteFill} testID="dialog-route">
+        <Pressable
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)' },
+          ]}
+          onPress={options.barrierDismissible ? () => void nav.pop() : undefined}
+          accessible={false}
+          testID="dialog-barrier"
+        />
+        <View style={styles.dialog} pointerEvents="box-none">
+          <ScreenErrorBoundary>{nav.entryView(id)}</ScreenErrorBoundary>
+        </View>
+      </View>
+    </NavRouteContext.Provider>
+  );
+}
+
+const noEffect = () => ({});
+
+/** Every push: 50 ms forward, 0 ms back, no visible transition, no swipe-back. */
+export const pageRouteOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: noEffect,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 50 } },
+    close: { animation: 'timing', config: { duration: 0 } },
+  },
+};
+
+const dialogRouteOptions: StackNavigationOptions = {
+  ...pageRouteOptions,
+  presentation: 'transparentModal',
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+/** The app's one navigator: the home route "/" at the bottom, pushed pages and dialogs above it. */
+export function AppNavigator(props: {
+  nav: Nav;
+  home: React.ComponentType;
+  theme: Theme;
+  onReady?: () => void;
+}): React.JSX.Element {
+  const { nav } = props;
+  const hosts = React.useMemo(() => ({ nav, home: props.home }), [nav, props.home]);
+  const [navigatorKey] = React.useState(() => nav.navigatorKey);
+  return (
+    <HostsContext.Provider value={hosts}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={props.theme}
+        documentTitle={{ formatter: () => 'Tavrel' }}
+        onReady={() => {
+          nav.syncWithNavigator();
+          props.onReady?.();
+        }}
+      >
+        <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={HOME_ROUTE} component={HomeHost} />
+          <Stack.Screen name={PAGE_ROUTE} component={PageHost} options={pageRouteOptions} />
+          <Stack.Screen name={DIALOG_ROUTE} component={DialogHost} options={dialogRouteOptions} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HostsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { nav } from '../../app/utils/shortcut';
+
+export type CustomDialogProps = {
+  title: string;
+  message: string;
+  onMessageTap?: () => void;
+  onOutsideTap?: () => void;
+};
+
+const blur: ViewStyle =
+  Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : {};
+
+/** The in-app message box of a push message: a blurred box a little above the centre. */
+export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const onMessage = () => {
+    void nav()
+      .pop()
+      .then(() => props.onMessageTap?.());
+  };
+  const onOutside = () => {
+    props.onOutsideTap?.();
+    void nav().pop();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} testID="custom-dialog-outside" />
+      <View style={styles.column} pointerEvents="box-none">
+        <Pressable
+          onPress={onMessage}
+          testID="custom-dialog"
+          style={[styles.box, blur, { width: width - 24 }]}
+        >
+          {props.title !== '' ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {props.title}
+            </Text>
+          ) : null}
+          <Text style={styles.message}>{props.message}</Text>
+        </Pressable>
+        <View style={styles.gap} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    borderRadius: 12,
+    backgroundColor: 'rgba(224, 224, 224, 0.5)',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    alignItems: 'flex-start',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000', marginBottom: 4 },
+  message: { fontSize: 15, color: '#000000' },
+  gap: { height: 60 },
+});
