@@ -1,7 +1,7 @@
-import { getApiConfig } from '../../app/config/api';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { BaseViewModel } from '../../app/models/base';
+import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
@@ -43,14 +43,8 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** Whether the device is online; the shared probe. */
-  protected async hasNetWork(): Promise<boolean> {
-    try {
-      const host = new URL(getApiConfig().url).hostname;
-      await ports().resolver.lookup(host, 5000);
-      return true;
-    } catch {
-      return false;
-    }
+  protected hasNetWork(): Promise<boolean> {
+    return hasNetWork();
   }
 
   /** Loads the list: probe, then cache first. */
