@@ -4,7 +4,7 @@ import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import type { GlobalModel } from '../../app/models/global';
 import { useViewModel } from '../../app/models/use_view_model';
-import { i18n } from '../../app/utils/i18n';
+import { i18n, initLocalisation } from '../../app/utils/i18n';
 import { log } from '../../app/utils/shortcut';
 import { ports } from '../../platform';
 import type { UserModel } from '../user/entities/user_model';
@@ -37,7 +37,8 @@ export function MainView(): React.JSX.Element {
   // chosen again at every start, never stored
   const [language] = useState(() => {
     const code = chooseLanguage(ports().device.languageCode());
-    if (i18n.isInitialized && i18n.language !== code) void i18n.changeLanguage(code);
+    if (!i18n.isInitialized) void initLocalisation(code);
+    else if (i18n.language !== code) void i18n.changeLanguage(code);
     return code;
   });
   useEffect(() => {
