@@ -7,7 +7,7 @@ const run = (cmd, args, env = {}) => {
 };
 
 console.log('Building the web app…');
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist']);
 const server = spawn('npx', ['tsx', 'backend/src/main.ts'], { stdio: 'inherit', env: process.env });
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
