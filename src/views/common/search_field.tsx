@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { ChangeNotifier } from '../../app/models/base';
@@ -147,9 +147,13 @@ export function cupertinoTextField(
   );
 }
 
+// the browser's own focus ring would draw a second frame
+const noOutline: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   field: {
     flex: 1,
+    minWidth: 0,
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,11 +163,13 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     color: '#FFFFFF',
     textAlign: 'center',
     fontSize: 16,
     paddingHorizontal: 30,
+    ...noOutline,
   },
   clear: {
     position: 'absolute',

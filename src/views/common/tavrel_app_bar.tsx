@@ -218,6 +218,12 @@ const styles = StyleSheet.create({
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: ICON, height: ICON },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+  },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });
