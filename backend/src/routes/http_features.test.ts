@@ -4,7 +4,7 @@ import { expectedSign } from './http_features';
 
 const origin = 'http://stand.in';
 
-function post(app: ReturnType<typeof createStandIn>['app'], body: unknown): Promise<Response> {
+async function post(app: ReturnType<typeof createStandIn>['app'], body: unknown): Promise<Response> {
   return app.fetch(
     new Request(`${origin}/api/echo/`, {
       method: 'POST',

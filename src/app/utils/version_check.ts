@@ -1,8 +1,8 @@
 import { BackHandler, Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { appBuildNumber, isIOS } from '../config/constants';
 import { ChangeNotifier } from '../models/base';
+import { showToast } from './alert';
 import { api, log } from './shortcut';
 
 /** The store pages of this app; deployment values. */
@@ -56,7 +56,7 @@ export const AppVersion = {
   overlay: new ForcedUpdateOverlay(),
   launcher: Linking as StoreLauncher,
   quit: (): void => BackHandler.exitApp(),
-  toast: (text: string): void => Toast.show({ type: 'error', text1: text }),
+  toast: (text: string): void => showToast(text, { kind: 'error' }),
   /** The version reply's "data"; the endpoint catalogue answers it. */
   versionReply: (): Promise<JsonMap> => {
     const catalogue = api() as Partial<VersionApi>;

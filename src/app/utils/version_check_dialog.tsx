@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { getFlatButton } from './alert';
 import { AppVersion, type ForcedUpdateDialogModel } from './version_check';
 
 /** The dialog itself: white, centred title, the message, "Quit" and "Update" spread along the bottom. */
@@ -11,9 +12,7 @@ export function ForcedUpdateDialog({ model }: { model: ForcedUpdateDialogModel }
       <Text style={styles.message}>{model.message}</Text>
       <View style={styles.buttons}>
         {model.buttons.map((b) => (
-          <Pressable key={b.label} onPress={b.onPress} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>{b.label}</Text>
-          </Pressable>
+          <React.Fragment key={b.label}>{getFlatButton(b.label, b.onPress)}</React.Fragment>
         ))}
       </View>
     </View>
@@ -68,6 +67,4 @@ const styles = StyleSheet.create({
   title: { color: '#000000', fontSize: 18, fontWeight: '600', textAlign: 'center' },
   message: { color: '#000000', fontSize: 15, lineHeight: 21, marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, minWidth: 96, alignItems: 'center' },
-  buttonText: { color: '#000000', fontSize: 16, fontWeight: '500' },
 });
