@@ -198,3 +198,13 @@ describe('the event list', () => {
     expect(m.showedEvents.map((e) => e.eventId)).toEqual([3]);
   });
 });
+
+describe('app version', () => {
+  it('asks directly, stores nothing and returns the data', async () => {
+    nextReply = { code: 0, message: 'ok', data: { support_versions: ['2051'], android_versions: [] } };
+    expect(await api.checkVersion()).toEqual({ support_versions: ['2051'], android_versions: [] });
+    expect(calls).toEqual([{ path: 'api/festival/app/update/', options: { isDirectAccess: true } }]);
+    nextReply = { code: -1, message: 'no cache data' };
+    await expect(api.checkVersion()).rejects.toMatchObject({ code: -1, message: 'no cache data' });
+  });
+});

@@ -67,6 +67,15 @@ export class API {
     return this.client.getAsync(path, options);
   }
 
+  // ---- App ----
+
+  /** The builds the server still supports; asked directly, never stored. */
+  async checkVersion(): Promise<JsonMap> {
+    const reply = await this.get('api/festival/app/update/', { isDirectAccess: true });
+    applyCodeRule(reply, { strict: true });
+    return dataOf(reply);
+  }
+
   // ---- Event content and sharing ----
 
   /** The event list, parsed. */

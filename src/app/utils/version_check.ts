@@ -41,8 +41,6 @@ export type StoreLauncher = {
   openURL(url: string): Promise<unknown>;
 };
 
-type VersionApi = { checkVersion(): Promise<JsonMap> };
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -58,13 +56,7 @@ export const AppVersion = {
   quit: (): void => BackHandler.exitApp(),
   toast: (text: string): void => showToast(text, { kind: 'error' }),
   /** The version reply's "data"; the endpoint catalogue answers it. */
-  versionReply: (): Promise<JsonMap> => {
-    const catalogue = api() as Partial<VersionApi>;
-    if (typeof catalogue.checkVersion !== 'function') {
-      return Promise.reject(new Error('the version endpoint is not available'));
-    }
-    return catalogue.checkVersion();
-  },
+  versionReply: (): Promise<JsonMap> => api().checkVersion(),
 
   /** Asks once per call until a forced update is decided; never fails. */
   async checkVersion(): Promise<void> {
