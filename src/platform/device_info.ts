@@ -14,6 +14,8 @@ export function createDeviceInfo(): DeviceInfoPort {
     decimalSeparator: () => locale()?.decimalSeparator ?? '.',
     groupingSeparator: () => locale()?.digitGroupingSeparator ?? ',',
     modelId: () => Device.modelId ?? '',
+    manufacturer: () => Device.manufacturer ?? '',
+    osVersion: () => Device.osVersion ?? '',
     carrierName: async () => {
       try {
         return await Cellular.getCarrierNameAsync();

@@ -33,6 +33,8 @@ export interface DeviceInfoPort {
   decimalSeparator(): string;
   groupingSeparator(): string;
   modelId(): string;
+  manufacturer(): string;
+  osVersion(): string;
   carrierName(): Promise<string | null>;
 }
 

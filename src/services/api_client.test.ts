@@ -151,7 +151,7 @@ describe('postAsync', () => {
     ['web', ['uuid', 'app', 'time', 'sign', 'app_version']],
   ] as const)("adds the common fields after the caller's own on %s", async (os, added) => {
     const kit = clientKit(os);
-    Object.assign(kit.platform.device, { manufacturer: async () => 'Pixelmaker', osVersion: () => '14' });
+    Object.assign(kit.platform.device, { manufacturer: () => 'Pixelmaker', osVersion: () => '14' });
     const body: Record<string, unknown> = { a: 1, app: 'caller value' };
     const { fields } = await post(kit, body);
     expect(Object.keys(body)).toEqual(['a', 'app', ...added.filter((k) => k !== 'app')]);

@@ -10,7 +10,6 @@ import { ApiException, HttpClientError, MalformedReplyError, type HttpErrorKind 
 import { lazyJson, loggableHeaders, loggableReply } from '../core/api/request_log';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { ports } from '../platform';
-import type { DeviceInfoPort } from '../platform/ports';
 
 export type GetOptions = {
   cacheKey?: string;
@@ -52,12 +51,6 @@ const defaultTimeoutMs = 45_000;
 export const secureCachePaths: readonly string[] = ['api/v2/braxen/token/', 'api/v2/braxen/token/anonymous/'];
 
 type RawResponse = { status: number; text: string; url: string };
-
-/** Device details a phone adds to every POST; the port may not offer the last two yet. */
-type DeviceDetails = DeviceInfoPort & {
-  manufacturer?: () => string | Promise<string>;
-  osVersion?: () => string | Promise<string>;
-};
 
 /** The three preference entries of a cache key, in the plain or the secure store. */
 interface EntryStore {
@@ -312,16 +305,15 @@ export class APIClient {
   }
 
   private async addDeviceFields(params: Record<string, unknown>): Promise<void> {
-    const device = ports().device as DeviceDetails;
-    const osVersion = device.osVersion ? await device.osVersion() : '';
+    const device = ports().device;
     if (isIOS()) {
       params['os'] = 'ios';
       params['manufacturer'] = 'Apple';
     } else {
       params['os'] = 'android';
-      params['manufacturer'] = device.manufacturer ? await device.manufacturer() : '';
+      params['manufacturer'] = device.manufacturer();
     }
-    params['os_version'] = osVersion;
+    params['os_version'] = device.osVersion();
     params['model'] = device.modelId();
   }
 

@@ -85,6 +85,8 @@ export function createMemoryPlatform(
     decimalSeparator: () => '.',
     groupingSeparator: () => ',',
     modelId: () => 'iPhone14,2',
+    manufacturer: () => 'Test Maker',
+    osVersion: () => '17.4',
     carrierName: async () => 'Test Carrier',
   };
   const clock = new FakeClock();
