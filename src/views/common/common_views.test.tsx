@@ -202,8 +202,9 @@ describe('error, loading and offline views', () => {
     expect(refresherHeaderWidget(ctx, { offset: 20 }).offset).toBe(20);
     const header = refresherHeaderWidget(ctx);
     expect(header.height).toBe(60);
-    expect(header.render('completed')).not.toBeNull();
     render(header.render('refreshing') as React.JSX.Element);
     expect(screen.getByTestId('refresher-header-refreshing')).toBeTruthy();
+    render(header.render('completed') as React.JSX.Element);
+    expect(screen.queryByTestId(/refresher-header/)).toBeNull();
   });
 });
