@@ -26,8 +26,12 @@ async function listen(
   return { server, standIn };
 }
 
+/** Closes at once, also when the page still holds keep-alive connections. */
 function close(server: ServerType): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  });
 }
 
 /** A fresh stand-in for every test, serving the e2e web build. */
