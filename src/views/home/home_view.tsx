@@ -1,16 +1,145 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppInit } from '../../app/app_init';
+import { Keys } from '../../app/keys';
+import { locator } from '../../app/locator';
+import { useViewModel } from '../../app/models/use_view_model';
+import { analytics, nav, theme } from '../../app/utils/shortcut';
+import { hideKeyboard } from '../../core/utils/tools';
+import { NoInternetConnection } from '../common/no_internet_connection';
+import { useInsets } from '../common/safe_area';
+import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
+import { TavrelTabBar, tabBarBottom } from '../common/tavrel_tab_bar';
+import { circularProgressIndicator } from '../common/widgets/loading';
+import type { EventModel } from './entities/event_model';
+import type { HomeViewModel } from './home_view_model';
+import { EventPlaceholderPage } from './widgets/event_placeholder_page';
+import { openLinkOutside, type EventTileActions } from './widgets/event_tile_actions';
+import { HomeList } from './widgets/home_list';
 
-/** The first screen: the event list. */
-export function HomeView(): React.JSX.Element {
+const tabAreaHeight = 39;
+
+function logFeaturedEvent(eventId: number, eventName: string, external: boolean): void {
+  const helper: object = analytics();
+  if ('logFeaturedEvent' in helper && typeof helper.logFeaturedEvent === 'function') {
+    helper.logFeaturedEvent(eventId, eventName, external);
+  }
+}
+
+/** What a tap on a home card does. */
+export const homeTileActions: EventTileActions = {
+  openEventPage: (event: EventModel) => {
+    void nav().push(<EventPlaceholderPage event={event} />);
+  },
+  openWebLink: (url: string) => openLinkOutside(url),
+  logFeaturedEvent,
+};
+
+/** The offline panel's retry: the whole online start-up work where the view model has it, else a reload. */
+function retryOnline(model: HomeViewModel): void {
+  const m: object = model;
+  if ('noInternetAction' in m && typeof m.noInternetAction === 'function') {
+    void m.noInternetAction();
+    return;
+  }
+  void model.requestServerData();
+}
+
+function getAppBarBottomWidget(model: HomeViewModel, width: number) {
+  return tabBarBottom(
+    <View style={{ width, height: tabAreaHeight }}>
+      <TavrelTabBar
+        items={model.eventDataModel.types}
+        onTap={(index) => model.onTypeClicked(index)}
+        shrinkWrap
+      />
+    </View>,
+  );
+}
+
+function getBodyWidget(model: HomeViewModel, width: number, topInset: number): React.JSX.Element {
+  const t = theme();
+  let content: React.JSX.Element;
+  if (model.showNoInternetConnection) {
+    content = <NoInternetConnection onTap={() => retryOnline(model)} />;
+  } else if (model.isNoData) {
+    content = (
+      <Pressable
+        style={styles.hint}
+        onPress={() => void model.requestServerData()}
+        testID="home-refresh-hint"
+        accessibilityRole="button"
+      >
+        <Text style={styles.hintText}>Please click to refresh and try again.</Text>
+      </Pressable>
+    );
+  } else {
+    content = (
+      <HomeList
+        events={model.getShowedEvents()}
+        refresh={() => model.onRefresh({ loadCacheFirst: false })}
+        keyText={model.selectedType}
+        topInset={topInset}
+        tileActions={homeTileActions}
+      />
+    );
+  }
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIcon, {
+    getAppBarBottomWidget: () => getAppBarBottomWidget(model, width),
+  });
   return (
-    <View style={styles.page} testID="home-view">
-      <Text style={styles.title}>Tavrel</Text>
+    <View style={[styles.page, { backgroundColor: t.backgroundColor }]}>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+        {content}
+        {model.busy ? <View style={styles.spinner}>{circularProgressIndicator()}</View> : null}
+      </Pressable>
+      {/* the list runs on under the translucent bar */}
+      <View style={styles.bar}>{bar}</View>
+    </View>
+  );
+}
+
+/** The view model reads the device's settings through the last build's context. */
+function keepBuildContext(model: HomeViewModel, context: object): void {
+  model.context = context;
+}
+
+/** The first screen: the events in tabs by type. */
+export function HomeView(): React.JSX.Element {
+  const { width, height, scale } = useWindowDimensions();
+  const insets = useInsets();
+  AppInit.singletonWithContext({ width, height, scale });
+  const px = locator.get(Keys.Px);
+  if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
+
+  const model = locator.get(Keys.HomeViewModel);
+  keepBuildContext(model, { width, height, insets });
+  useViewModel(model);
+  useEffect(() => {
+    void model.initialise();
+  }, [model]);
+
+  const topInset =
+    insets.top +
+    AppBarFactory.preferredHeight(
+      AppBarFactory.getAppBar(AppBarType.appBarWithSearchIcon, {
+        getAppBarBottomWidget: () => ({ view: <View />, preferredHeight: tabAreaHeight }),
+      }),
+    );
+
+  return (
+    // bounded by the window, so the list scrolls inside it rather than the page on web
+    <View style={[styles.root, { height, paddingBottom: model.stickyHeight }]} testID="home-view">
+      {getBodyWidget(model, width, topInset)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 28, fontWeight: '700' },
+  root: { flexGrow: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hintText: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
 });
