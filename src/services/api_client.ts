@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5';
+import { withTimeLimit } from '../core/utils/time_limit';
 import { v1 as uuidv1 } from 'uuid';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { appBuildNumber, isAndroid, isIOS } from '../app/config/constants';
@@ -418,22 +419,9 @@ export class APIClient {
     controller: AbortController,
     url: string,
   ): Promise<T> {
-    const clock = ports().clock;
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock.setTimeout(() => {
-        controller.abort();
-        reject(new HttpClientError(kind, `${kind} after ${ms} ms`, null, url));
-      }, ms);
-      work.then(
-        (value) => {
-          clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+    return withTimeLimit(work, ms, () => {
+      controller.abort();
+      throw new HttpClientError(kind, `${kind} after ${ms} ms`, null, url);
     });
   }
 }

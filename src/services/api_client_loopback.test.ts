@@ -1,9 +1,5 @@
-import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
-import { serve, type ServerType } from '@hono/node-server';
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
-import { overrideDeployment } from '../app/config/deployment';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
 import { HttpClientError, MalformedReplyError } from '../core/api/error';
@@ -12,31 +8,18 @@ import { createNodeResolver } from '../platform/resolver_node';
 import { installForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { APIClient } from './api_client';
+import { nodeFetch, serveStandInForSuite } from '../testing/loopback';
+import { overrideDeployment } from '../app/config/deployment';
 
 // Real HTTP on loopback against the backend stand-in, with Node's own fetch and resolver.
-// The test realm's fetch is React Native's polyfill; Node's own lives in the outer realm.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 const standIn = createStandIn();
 const { state } = standIn;
-let server: ServerType;
 let platform: MemoryPlatform;
 let prefs: PreferencesStore;
 let client: APIClient;
 const K = 'loopback_echo';
 
-beforeAll(async () => {
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const { port } = server.address() as AddressInfo;
-  overrideDeployment({
-    prodOrigin: `http://127.0.0.1:${port}`,
-    appKey: standIn.options.appKey,
-    signSecret: standIn.options.signSecret,
-  });
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+serveStandInForSuite(standIn);
 
 beforeEach(() => {
   platform = installForTest({ os: 'android' });

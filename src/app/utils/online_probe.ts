@@ -1,5 +1,6 @@
 import { ports } from '../../platform';
 import { getApiConfig } from '../config/api';
+import { withTimeLimit } from '../../core/utils/time_limit';
 
 export const probeTimeoutMs = 5000;
 
@@ -8,28 +9,15 @@ export function probedHost(): string {
   return new URL(getApiConfig().url).hostname;
 }
 
-function within<T>(work: Promise<T>, ms: number, onTimeout: T): Promise<T> {
-  const clock = ports().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => resolve(onTimeout), ms);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 /** Resolves the probed host; a look-up that fails counts as offline, one that hangs as no address. */
 export async function internetAddressLookup(): Promise<boolean> {
   let addresses: string[];
   try {
-    addresses = await within(ports().resolver.lookup(probedHost(), probeTimeoutMs), probeTimeoutMs, []);
+    addresses = await withTimeLimit(
+      ports().resolver.lookup(probedHost(), probeTimeoutMs),
+      probeTimeoutMs,
+      () => [],
+    );
   } catch {
     return false;
   }
@@ -40,7 +28,7 @@ export async function internetAddressLookup(): Promise<boolean> {
 /** Whether the device is online: the host resolves within 5 s. Never fails. */
 export async function hasNetWork(): Promise<boolean> {
   try {
-    return await within(internetAddressLookup(), probeTimeoutMs, false);
+    return await withTimeLimit(internetAddressLookup(), probeTimeoutMs, () => false);
   } catch {
     return false;
   }

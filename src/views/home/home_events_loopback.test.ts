@@ -1,33 +1,16 @@
-import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
-import { serve, type ServerType } from '@hono/node-server';
 import { createStandIn } from '../../../backend/src/app';
 import { homeCacheKey } from '../../app/config/api';
-import { overrideDeployment } from '../../app/config/deployment';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { MemoryLocation } from '../../testing/memory_location';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';
+import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
 
 // The event list over real HTTP on loopback, from the backend stand-in into the index.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 const standIn = createStandIn();
-let server: ServerType;
 
-beforeAll(async () => {
-  server = await new Promise<ServerType>((resolve) => {
-    const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const { port } = server.address() as AddressInfo;
-  overrideDeployment({
-    prodOrigin: `http://127.0.0.1:${port}`,
-    appKey: standIn.options.appKey,
-    signSecret: standIn.options.signSecret,
-  });
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+serveStandInForSuite(standIn);
 
 async function start(kv: MemoryKeyValue, online: boolean): Promise<MemoryPlatform> {
   const p = createMemoryPlatform({ kv });
