@@ -83,7 +83,7 @@ export class MenuItemModel extends BaseModel {
 }
 
 /** First element's "latitude" and "longitude" texts of a "lat_long" list, or null for an empty list. */
-function readLatLong(r: GuardedReader, key: string): { latitude: number; longitude: number } | null {
+export function readLatLong(r: GuardedReader, key: string): { latitude: number; longitude: number } | null {
   const list = r.list(key);
   if (list === undefined || list.length === 0) return null;
   const first = list[0];

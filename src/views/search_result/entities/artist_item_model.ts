@@ -1,30 +1,14 @@
-import {
-  guarded,
-  requiredDecimalText,
-  WrongTypeError,
-  type GuardedReader,
-} from '../../../core/utils/guarded_reader';
+import { guarded } from '../../../core/utils/guarded_reader';
 import { searchViewFormatDateTime } from '../../../core/utils/dates';
-import { isJsonMap, type JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../core/utils/json';
 import {
   setItemEventWeight,
   type LatLng,
   type SortProperty,
   type WeightOptions,
 } from '../../../core/utils/sort_property';
-import { EventTimeModel } from '../../home/entities/event_model';
+import { EventTimeModel, readLatLong } from '../../home/entities/event_model';
 import { BaseItemModel, favIdOf, toggleFavorite } from './base_item_model';
-
-function readFirstLatLong(r: GuardedReader, key: string): { latitude: number; longitude: number } | null {
-  const list = r.list(key);
-  if (list === undefined || list.length === 0) return null;
-  const first = list[0];
-  if (!isJsonMap(first)) throw new WrongTypeError(key, 'a list of objects', first);
-  return {
-    latitude: requiredDecimalText(first, 'latitude'),
-    longitude: requiredDecimalText(first, 'longitude'),
-  };
-}
 
 /** One set of an artist (or several together) in an event. */
 export class ArtistItemModel extends BaseItemModel implements SortProperty {
@@ -77,7 +61,7 @@ export class ArtistItemModel extends BaseItemModel implements SortProperty {
       m.display_time_length = r.int('display_time_length');
       m.eventType = r.str('event_type');
       m.sync_time = r.bool('sync_time');
-      const place = readFirstLatLong(r, 'lat_long');
+      const place = readLatLong(r, 'lat_long');
       if (place) {
         m.locationLatitude = place.latitude;
         m.locationLongitude = place.longitude;
