@@ -1,25 +1,6 @@
-const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { devExtra } = require('../../backend/dev_extra.js');
 
-const here = require('node:path').dirname(require.resolve('./expo_constants.cjs'));
-
-const dev = JSON.parse(readFileSync(join(here, '../../backend/dev_config.json'), 'utf8'));
-const origin = `http://localhost:${dev.port}`;
-const constants = {
-  expoConfig: {
-    extra: {
-      prodOrigin: origin,
-      prodLinkOrigin: origin,
-      stagingOrigin: origin,
-      devOrigin: origin,
-      appKey: dev.appKey,
-      signSecret: dev.signSecret,
-      partnerToken: dev.partnerToken,
-      ticketVendorDomain: dev.ticketVendorDomain,
-      shopPageUrl: dev.shopPageUrl,
-    },
-  },
-};
+const constants = { expoConfig: { extra: devExtra() } };
 module.exports = constants;
 module.exports.default = constants;
 module.exports.__esModule = true;
