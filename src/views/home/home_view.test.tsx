@@ -7,6 +7,7 @@ import type { GetOptions } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
+import { AppVersion } from '../../app/utils/version_check';
 import { HomeView } from './home_view';
 
 /** The HTTP layer as the home screen meets it: a stored reply, and a server reply the test gives or withholds. */
@@ -17,6 +18,8 @@ class FakeClient {
   private held: ((reply: JsonMap) => void) | null = null;
 
   async getAsync(path: string, options: GetOptions = {}): Promise<JsonMap> {
+    // the other requests of the screen (the version check) get an empty success
+    if (!path.startsWith('api/festival/events/')) return { code: 0, message: 'success', data: {} };
     const key = options.cacheKey ?? path;
     const stored = this.cache.get(key);
     if (!this.online) {
@@ -140,6 +143,16 @@ describe('HomeView', () => {
     expect(screen.getByText('Event 3')).toBeTruthy();
     fireEvent.press(screen.getByText('FEATURED'));
     expect(screen.getByText('Event 2')).toBeTruthy();
+  });
+
+  it('starts the forced-update check once, however often it draws', async () => {
+    const check = jest.spyOn(AppVersion, 'checkVersion').mockResolvedValue(undefined);
+    client.replies = [twoTypes()];
+    await show();
+    fireEvent.press(screen.getByText('CLUBS'));
+    fireEvent.press(screen.getByText('FEATURED'));
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
   });
 
   it('a card shows its name, date and place', async () => {

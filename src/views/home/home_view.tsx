@@ -5,6 +5,7 @@ import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { analytics, nav, theme } from '../../app/utils/shortcut';
+import { AppVersion } from '../../app/utils/version_check';
 import { hideKeyboard } from '../../core/utils/tools';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
@@ -115,6 +116,10 @@ export function HomeView(): React.JSX.Element {
   const model = locator.get(Keys.HomeViewModel);
   keepBuildContext(model, { width, height, insets });
   useViewModel(model);
+  useEffect(() => {
+    // the forced-update check, once per creation of the screen
+    void AppVersion.checkVersion();
+  }, []);
   useEffect(() => {
     void model.initialise();
   }, [model]);
