@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homeCacheKey } from '../../app/config/api';
 import { Keys } from '../../app/keys';
@@ -153,6 +154,24 @@ describe('HomeView', () => {
     fireEvent.press(screen.getByText('FEATURED'));
     expect(check).toHaveBeenCalledTimes(1);
     check.mockRestore();
+  });
+
+  it('the content ends above the bottom banner, and returns when it hides', async () => {
+    client.replies = [twoTypes()];
+    await show();
+    const home = locator.get(Keys.HomeViewModel);
+    const inset = () => StyleSheet.flatten(screen.getByTestId('home-view').props.style).paddingBottom;
+    expect(inset()).toBe(0);
+    act(() => {
+      home.stickyHeight = 64;
+      home.notifyListeners();
+    });
+    expect(inset()).toBe(64);
+    act(() => {
+      home.stickyHeight = 0;
+      home.notifyListeners();
+    });
+    expect(inset()).toBe(0);
   });
 
   it('a card shows its name, date and place', async () => {
