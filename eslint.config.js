@@ -2,7 +2,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'test-results/*', 'playwright-report/*', 'node_modules/*'] },
+  { ignores: ['dist*/**', 'test-results/*', 'playwright-report/*', 'node_modules/*'] },
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
