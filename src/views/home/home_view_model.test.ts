@@ -39,6 +39,10 @@ class FakeClient {
     return reply;
   }
 
+  async loadCache(key: string): Promise<JsonMap> {
+    return this.cache.get(key) ?? { code: -1, message: 'no cache data' };
+  }
+
   answer(reply: JsonMap): void {
     this.release?.(reply);
   }
@@ -273,5 +277,23 @@ describe('random replies', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('a slow probe', () => {
+  it('does not hold back the stored list', async () => {
+    client.cache.set(homeCacheKey(), sample());
+    let online: (v: boolean) => void = () => {};
+    Object.assign(home, { hasNetWork: () => new Promise<boolean>((r) => (online = r)) });
+    const loading = home.requestServerData();
+    await flushPromises(50);
+    expect(home.orderedEvents.length).toBeGreaterThan(0);
+    expect(client.calls).toHaveLength(0);
+    online(true);
+    await flushPromises(50);
+    expect(client.calls).toHaveLength(1);
+    client.answer(sample());
+    await loading;
+    expect(home.busy).toBe(false);
   });
 });

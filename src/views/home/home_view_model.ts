@@ -1,6 +1,7 @@
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { BaseViewModel } from '../../app/models/base';
+import { homeCacheKey } from '../../app/config/api';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
@@ -47,11 +48,27 @@ export class HomeViewModel extends BaseViewModel {
     return hasNetWork();
   }
 
-  /** Loads the list: probe, then cache first. */
+  /**
+   * Loads the list: probe, then cache first. With nothing shown yet, the stored list is shown while
+   * the probe runs, so a weak signal (a probe of up to 5 s) never holds back what the device already has.
+   */
   async requestServerData({ busyValue = true }: { busyValue?: boolean } = {}): Promise<void> {
     if (busyValue) this.setBusy(true);
-    this.hasConnected = await this.hasNetWork();
+    const probe = this.hasNetWork();
+    if (this.orderedEvents.length === 0) await this.showStoredList();
+    this.hasConnected = await probe;
     await this.onRefresh();
+  }
+
+  private async showStoredList(): Promise<void> {
+    try {
+      const stored = await locator.get(Keys.API).client.loadCache(homeCacheKey());
+      if (stored['code'] !== 0) return;
+      this.eventDataModel = EventModel.format(stored);
+      await this.handleHomeEventData();
+    } catch (e) {
+      logParse('debug', 'getHomeEvents stored ', e);
+    }
   }
 
   /** The load itself; the cached list is handled first when asked and present. */
