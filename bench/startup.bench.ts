@@ -1,6 +1,6 @@
 // Start-up of the production web build: navigation to the first event card, with 300 events stored
 // and the server's reply held back, beside the moment the bundle began to run.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { generatedEventsData } from '../backend/data/sample_events';
 import { createStandIn, type StandInOptions } from '../backend/src/app';
 import { ok } from '../backend/src/envelope';
 import { eventsCacheKey, setEventsReply } from '../backend/src/routes/events';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const port = Number(process.env.TAVREL_BENCH_PORT ?? 8795);
 const origin = `http://localhost:${port}`;
@@ -20,20 +21,6 @@ const eventCount = 300;
 const loads = Number(process.env.TAVREL_BENCH_LOADS ?? 9);
 const warmUp = 2;
 const tileSelector = '[data-testid^="event-tile-"]';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
 
 function build(): void {
   // a cache of its own, so a build for another port cannot leak its address into this one

@@ -297,6 +297,17 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
       image: tile('lineup'),
     },
   ];
+  const faq = {
+    id: 4,
+    name: 'FAQ',
+    type: 'faq',
+    template: 'faq',
+    jp_name: 'よくある質問',
+    sp_name: 'PREGUNTAS',
+    ch_name: '常见问题',
+    icon: icon('faq'),
+    image: '',
+  };
   switch (seed.menus) {
     case 'festival':
       return [
@@ -323,17 +334,7 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
           icon: icon('experience'),
           image: '',
         },
-        {
-          id: 4,
-          name: 'FAQ',
-          type: 'faq',
-          template: 'faq',
-          jp_name: 'よくある質問',
-          sp_name: 'PREGUNTAS',
-          ch_name: '常见问题',
-          icon: icon('faq'),
-          image: '',
-        },
+        faq,
         {
           id: 5,
           name: 'LINK WRISTBAND',
@@ -399,17 +400,7 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
     case 'club':
       return [
         ...common,
-        {
-          id: 4,
-          name: 'FAQ',
-          type: 'faq',
-          template: 'faq',
-          jp_name: 'よくある質問',
-          sp_name: 'PREGUNTAS',
-          ch_name: '常见问题',
-          icon: icon('faq'),
-          image: '',
-        },
+        faq,
         {
           id: 10,
           name: 'VENUE WEBSITE',
