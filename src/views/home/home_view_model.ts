@@ -55,19 +55,22 @@ export class HomeViewModel extends BaseViewModel {
   async requestServerData({ busyValue = true }: { busyValue?: boolean } = {}): Promise<void> {
     if (busyValue) this.setBusy(true);
     const probe = this.hasNetWork();
-    if (this.orderedEvents.length === 0) await this.showStoredList();
+    const shown = this.orderedEvents.length === 0 && (await this.showStoredList());
     this.hasConnected = await probe;
-    await this.onRefresh();
+    // the stored list is on screen already: no need to parse it a second time
+    await this.onRefresh({ loadCacheFirst: !shown });
   }
 
-  private async showStoredList(): Promise<void> {
+  private async showStoredList(): Promise<boolean> {
     try {
       const stored = await locator.get(Keys.API).client.loadCache(homeCacheKey());
-      if (stored['code'] !== 0) return;
+      if (stored['code'] !== 0) return false;
       this.eventDataModel = EventModel.format(stored);
       await this.handleHomeEventData();
+      return true;
     } catch (e) {
       logParse('debug', 'getHomeEvents stored ', e);
+      return false;
     }
   }
 
