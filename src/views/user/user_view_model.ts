@@ -26,12 +26,12 @@ export class UserViewModel extends ChangeNotifier {
   async loadUser(): Promise<void> {
     const userId = (await userSecureRead('CURRENT_USER_ID')) ?? '-1';
     if (userId === '-1') {
-      this.userModel.deepCopy(UserModel.fromUnLogin());
-      this.userModel.notifyListeners();
-      this.notifyListeners();
-      this.userModel.loginStatus = prefs().containsKey('-1_data')
+      const signedOut = UserModel.fromUnLogin();
+      // listeners read the sign-in state as soon as they are told
+      signedOut.loginStatus = prefs().containsKey('-1_data')
         ? AppLoginStatus.logOut
         : AppLoginStatus.unRegister;
+      this.setUserModel(signedOut);
       return;
     }
     const stored = UserModel.fromUnLogin();
