@@ -13,6 +13,8 @@ export type GetImageOptions = {
   placeHolderHeight?: number;
   borderRadius?: number;
   testID?: string;
+  /** The picture's text alternative; empty (the default) marks it as decoration. */
+  alt?: string;
 };
 
 /** ARGB FF404040. */
@@ -44,6 +46,7 @@ type NetworkImageProps = {
   placeHolderHeight: number;
   borderRadius: number;
   testID?: string;
+  alt: string;
 };
 
 /** A picture from the web through the image cache, with a filled box while it loads or when it fails. */
@@ -84,6 +87,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
       {current.load !== 'failed' && (
         <Image
           source={{ uri: props.url, cacheKey: md5(props.url) }}
+          alt={props.alt}
           cachePolicy="memory-disk"
           recyclingKey={props.url}
           contentFit={props.fit}
@@ -114,6 +118,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     placeHolderHeight = 140,
     borderRadius = 0,
     testID,
+    alt = '',
   } = options;
   const fill = loadingColor ?? defaultLoadingColor;
   const radius = { borderRadius, overflow: 'hidden' as const };
@@ -122,7 +127,12 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     const h = height ?? width;
     return (
       <View testID={testID} style={[{ width, height: h, backgroundColor: fill }, radius]}>
-        <Image source={assetImages.get(placeholderPath)} contentFit="cover" style={{ width, height: h }} />
+        <Image
+          source={assetImages.get(placeholderPath)}
+          alt={alt}
+          contentFit="cover"
+          style={{ width, height: h }}
+        />
       </View>
     );
   }
@@ -138,6 +148,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
         placeHolderHeight={placeHolderHeight}
         borderRadius={borderRadius}
         testID={testID}
+        alt={alt}
       />
     );
   }
@@ -146,7 +157,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     : { uri: url.startsWith('file://') || url.startsWith('/') ? url : `file://${url}` };
   return (
     <View testID={testID} style={radius}>
-      <Image source={source} contentFit={fit} style={{ width, height: height ?? width }} />
+      <Image source={source} alt={alt} contentFit={fit} style={{ width, height: height ?? width }} />
     </View>
   );
 }

@@ -49,9 +49,9 @@ function EventItemTileViewImpl({ event, index, actions }: Props): React.JSX.Elem
   const t = theme();
   const imageWidth = Math.max(0, width - 48);
   return (
+    // named by its texts: the name, date and place it shows
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown.eventName}
       testID={`event-tile-${event.eventId}`}
       onPress={() => {
         if (!drag.recentlyDragged()) onEventTileTap(currentEvent(model, event), actions);
@@ -59,7 +59,8 @@ function EventItemTileViewImpl({ event, index, actions }: Props): React.JSX.Elem
       style={[styles.card, { backgroundColor: t.tileColor, marginTop: index === 0 ? 6 : 0 }]}
     >
       {/* a drag on the picture or a text selection would end a pull: neither takes the pointer */}
-      <View style={styles.image} pointerEvents="none">
+      {/* the picture repeats what the card says, so assistive technology skips it */}
+      <View style={styles.image} pointerEvents="none" aria-hidden>
         {getImage(shown.thumbnailImage, imageWidth, {
           fit: 'contain',
           placeHolderHeight: imageWidth,
