@@ -11,6 +11,7 @@ import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
 import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
+import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 
@@ -29,6 +30,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const crashReports = new LocalCrashReports();
   return {
     keyValue: createKeyValue(),
+    replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
     device: createDeviceInfo(),

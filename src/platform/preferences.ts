@@ -19,9 +19,14 @@ export class PreferencesStore {
     }
   }
 
+  /** False when the backend refused the value (a full storage, for one); nothing was changed then. */
   private async write(key: string, value: Stored): Promise<boolean> {
-    this.backend.set(key, JSON.stringify(value));
-    return true;
+    try {
+      this.backend.set(key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   getString(key: string): string | null {
@@ -70,8 +75,12 @@ export class PreferencesStore {
   }
 
   async remove(key: string): Promise<boolean> {
-    this.backend.remove(key);
-    return true;
+    try {
+      this.backend.remove(key);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   containsKey(key: string): boolean {

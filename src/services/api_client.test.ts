@@ -7,6 +7,7 @@ import { getApiConfig as config, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
 import { PreferencesStore } from '../platform/preferences';
+import { decodeReplyRecord } from '../platform/reply_record';
 import { installForTest } from '../testing/app_harness';
 
 type SeenRequest = { method: string; url: URL; headers: Record<string, string>; body: string | undefined };
@@ -74,27 +75,17 @@ const day = 24 * 3600 * 1000;
 const K = 'k1';
 const good = { code: 0, message: 'success', data: { items: [1, 2] } };
 
-async function seed(
-  prefs: PreferencesStore,
-  reply: unknown,
-  version: string,
-  savedAt: number,
-): Promise<void> {
-  await prefs.setString(K, JSON.stringify(reply));
-  await prefs.setString(`${K}_version`, version);
-  await prefs.setInt(`${K}_expired`, savedAt);
+async function seed(kit: Kit, reply: unknown, version: string, savedAt: number): Promise<void> {
+  await kit.platform.replyStore.write(K, { text: JSON.stringify(reply), version, savedAt });
 }
 
-function entry(prefs: PreferencesStore): {
+function entry(kit: Kit): {
   reply: string | null;
   version: string | null;
   savedAt: number | null;
 } {
-  return {
-    reply: prefs.getString(K),
-    version: prefs.getString(`${K}_version`),
-    savedAt: prefs.getInt(`${K}_expired`),
-  };
+  const e = kit.platform.replyStore.map.get(K);
+  return { reply: e?.text ?? null, version: e?.version ?? null, savedAt: e?.savedAt ?? null };
 }
 
 function serveItem(kit: Kit, reply: unknown = { code: 0, message: 'success', data: { items: [3] } }): void {
@@ -304,7 +295,9 @@ describe('development request log', () => {
     );
     const text = lines.join('\n');
     expect(text).toContain('api/login/');
-    expect(text).toContain('Ann');
+    // a reply's size and code, never its body
+    expect(text).toMatch(/\d+ chars, code 0/);
+    expect(text).not.toContain('Ann');
     for (const secret of ['SESSION', 'SDK-SECRET', 'PASSWORD', 'BEARER', 'PARTNER'])
       expect(text).not.toContain(secret);
   });
@@ -372,7 +365,7 @@ describe('getAsync and the reply cache', () => {
     });
     expect(seen).toEqual([{ cache: {}, requestsSoFar: 0 }]);
     expect(reply['data']).toEqual({ items: [3] });
-    expect(entry(kit.prefs)).toEqual({
+    expect(entry(kit)).toEqual({
       reply: JSON.stringify(reply),
       version: '7',
       savedAt: kit.platform.clock.now(),
@@ -387,7 +380,7 @@ describe('getAsync and the reply cache', () => {
     async (_w, stored, expected) => {
       const kit = clientKit();
       kit.platform.online = false;
-      if (stored) await seed(kit.prefs, stored, '1', kit.platform.clock.now());
+      if (stored) await seed(kit, stored, '1', kit.platform.clock.now());
       const callback = jest.fn();
       const reply = await kit.client.getAsync('api/item/', {
         cacheKey: K,
@@ -403,7 +396,7 @@ describe('getAsync and the reply cache', () => {
   it('hands a stored entry to the callback before the version file is asked', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now() - 3600_000);
+    await seed(kit, good, '1', kit.platform.clock.now() - 3600_000);
     kit.server.versions.set(K, '1');
     const order: string[] = [];
     kit.platform.fetch = (i, init) => (order.push(String(i)), kit.server.fetch(i, init));
@@ -423,7 +416,7 @@ describe('getAsync and the reply cache', () => {
   ])('version unchanged, entry %s: request sent = %p', async (_w, age, sends) => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, 'v9', kit.platform.clock.now() - age);
+    await seed(kit, good, 'v9', kit.platform.clock.now() - age);
     kit.server.versions.set(K, 'v9');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -439,11 +432,11 @@ describe('getAsync and the reply cache', () => {
   it('sends the request when the version changed', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now());
+    await seed(kit, good, '1', kit.platform.clock.now());
     kit.server.versions.set(K, 2);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe('2');
-    expect(kit.prefs.getString(`${K}_version`)).toBe('2');
+    expect(entry(kit).version).toBe('2');
   });
 
   it('stores "null" for a version file without the member, and reuses the cache with it', async () => {
@@ -453,7 +446,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.getString(`${K}_version`)).toBe('null');
+    expect(entry(kit).version).toBe('null');
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     expect(kit.server.versionRequests).toHaveLength(2);
@@ -465,7 +458,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.getString(`${K}_version`)).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(entry(kit).version).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     await kit.platform.clock.advance(1000);
@@ -476,7 +469,7 @@ describe('getAsync and the reply cache', () => {
   it('a missing version file with raiseVer404Error raises 404 "Not found" and sends nothing more', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now());
+    await seed(kit, good, '1', kit.platform.clock.now());
     await expect(
       kit.client.getAsync('api/item/', {
         cacheKey: K,
@@ -486,7 +479,7 @@ describe('getAsync and the reply cache', () => {
       }),
     ).rejects.toMatchObject({ name: 'ApiException', code: 404, message: 'Not found' });
     expect(kit.server.replyRequests).toHaveLength(0);
-    expect(entry(kit.prefs).reply).toBe(JSON.stringify(good));
+    expect(entry(kit).reply).toBe(JSON.stringify(good));
   });
 
   it('turns a version "#" into the current second', async () => {
@@ -494,13 +487,13 @@ describe('getAsync and the reply cache', () => {
     serveItem(kit);
     kit.server.versions.set(K, '#');
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
-    expect(kit.prefs.getString(`${K}_version`)).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(entry(kit).version).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
   });
 
   it('direct access skips the version file, sends a fresh "ver" and stores "#"', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '#', kit.platform.clock.now());
+    await seed(kit, good, '#', kit.platform.clock.now());
     await kit.client.getAsync('api/item/', {
       cacheKey: K,
       hasConnected: true,
@@ -509,7 +502,7 @@ describe('getAsync and the reply cache', () => {
     });
     expect(kit.server.versionRequests).toHaveLength(0);
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe(String(kit.platform.clock.now()));
-    expect(kit.prefs.getString(`${K}_version`)).toBe('#');
+    expect(entry(kit).version).toBe('#');
   });
 
   it.each([[[]], [{}], [undefined], [null]])(
@@ -518,8 +511,8 @@ describe('getAsync and the reply cache', () => {
       const kit = clientKit();
       const reply = data === undefined ? { code: 0, message: 'ok' } : { code: 0, message: 'ok', data };
       serveItem(kit, reply);
-      await seed(kit.prefs, good, 'old', 5);
-      const before = entry(kit.prefs);
+      await seed(kit, good, 'old', 5);
+      const before = entry(kit);
       const got = await kit.client.getAsync('api/item/', {
         cacheKey: K,
         hasConnected: true,
@@ -528,15 +521,16 @@ describe('getAsync and the reply cache', () => {
         saveToLocal: true,
       });
       expect(got).toEqual(reply);
-      expect(entry(kit.prefs)).toEqual(before);
+      expect(entry(kit)).toEqual(before);
     },
   );
 
   it('treats a reply removed while its version and save time remain as empty, and sends the request', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '3', kit.platform.clock.now() - 1000);
-    await kit.prefs.remove(K);
+    // left behind by the preferences-held cache of an earlier version
+    await kit.prefs.setString(`${K}_version`, '3');
+    await kit.prefs.setInt(`${K}_expired`, kit.platform.clock.now() - 1000);
     kit.server.versions.set(K, '3');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -581,13 +575,13 @@ describe('getAsync and the reply cache', () => {
     expect(kit.server.versionRequests[0]!.headers['authorization']).toBeUndefined();
     const key = md5(`${config().url}api/festival/favs/v/2/?id=12`);
     expect(kit.server.versionRequests[0]!.url.pathname).toBe(`/jsons/${key}.json`);
-    expect(kit.prefs.getString(key)).toBe(JSON.stringify(good));
+    expect(kit.platform.replyStore.map.get(key)?.text).toBe(JSON.stringify(good));
   });
 
   it('onlyReturnCache with cache first sends nothing; without cache first it has no effect', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', 5);
+    await seed(kit, good, '1', 5);
     const callback = jest.fn();
     expect(
       await kit.client.getAsync('api/item/', {
@@ -607,7 +601,7 @@ describe('getAsync and the reply cache', () => {
     const kit = clientKit();
     serveItem(kit);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, isDirectAccess: true });
-    expect(kit.prefs.getString(K)).toBeNull();
+    expect(entry(kit).reply).toBeNull();
     serveItem(kit, { code: 5, message: 'nope', data: {} });
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -616,7 +610,7 @@ describe('getAsync and the reply cache', () => {
       saveToLocal: true,
     });
     expect(reply['code']).toBe(5);
-    expect(kit.prefs.getString(K)).toBeNull();
+    expect(entry(kit).reply).toBeNull();
   });
 
   describe('a failing or malformed reply never overwrites a good entry', () => {
@@ -639,14 +633,14 @@ describe('getAsync and the reply cache', () => {
     it.each(cases)('%s', async (what, arrange) => {
       const kit = clientKit();
       arrange(kit);
-      await seed(kit.prefs, good, 'old', kit.platform.clock.now() - 10 * day);
+      await seed(kit, good, 'old', kit.platform.clock.now() - 10 * day);
       kit.server.versions.set(K, 'new');
       if (what === 'a malformed version file') kit.server.versionFiles.set(K, '<html>');
-      const before = entry(kit.prefs);
+      const before = entry(kit);
       await kit.client
         .getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true })
         .catch(() => undefined);
-      expect(entry(kit.prefs)).toEqual(before);
+      expect(entry(kit)).toEqual(before);
       expect(await kit.client.loadCache(K)).toEqual(good);
     });
   });
@@ -664,9 +658,14 @@ describe('getAsync and the reply cache', () => {
       token: 't',
     });
     expect(kit.platform.keyValue.keys().filter((k) => k.startsWith(key))).toEqual([]);
-    expect(kit.platform.secureStorage.map.get(key)).toBe(JSON.stringify(reply));
-    expect(kit.platform.secureStorage.map.get(`${key}_version`)).toBe('4');
-    expect(kit.platform.secureStorage.map.get(`${key}_expired`)).toBe(String(kit.platform.clock.now()));
+    expect([...kit.platform.replyStore.map.keys()]).toEqual([]);
+    // one record: the reply, its version and its save time together
+    expect([...kit.platform.secureStorage.map.keys()]).toEqual([key]);
+    expect(decodeReplyRecord(kit.platform.secureStorage.map.get(key) ?? '')).toEqual({
+      text: JSON.stringify(reply),
+      version: '4',
+      savedAt: kit.platform.clock.now(),
+    });
 
     await kit.client.getAsync('api/v2/braxen/token/', { hasConnected: true, saveToLocal: true });
     expect(kit.server.replyRequests).toHaveLength(1);
@@ -674,19 +673,42 @@ describe('getAsync and the reply cache', () => {
     expect(await kit.client.getAsync('api/v2/braxen/token/', { saveToLocal: true })).toEqual(reply);
   });
 
-  it('ends the call when a secure write fails', async () => {
+  it('a failed secure write still returns the reply and logs the failure once', async () => {
     const kit = clientKit();
+    const lines: string[] = [];
+    locator.get(Keys.Logger).addSink((level, message) => {
+      if (level === 'error') lines.push(message);
+    });
     kit.server.routes.set('/api/v2/braxen/token/anonymous/', () =>
       json({ code: 0, data: { sdkToken: 'S' } }),
     );
     kit.platform.secureStorage.failWrites = true;
-    await expect(
-      kit.client.getAsync('api/v2/braxen/token/anonymous/', {
-        hasConnected: true,
-        isDirectAccess: true,
-        saveToLocal: true,
-      }),
-    ).rejects.toThrow(/could not store/);
+    const reply = await kit.client.getAsync('api/v2/braxen/token/anonymous/', {
+      hasConnected: true,
+      isDirectAccess: true,
+      saveToLocal: true,
+    });
+    expect(reply['data']).toEqual({ sdkToken: 'S' });
+    expect(kit.platform.secureStorage.map.size).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('"S"');
+  });
+
+  it('a credential path with a cache key of its own is still kept in secure storage', async () => {
+    const kit = clientKit();
+    kit.server.routes.set('/api/v2/braxen/token/', () => json({ code: 0, data: { sdkToken: 'SDK' } }));
+    await kit.client.getAsync('api/v2/braxen/token/?user=7', {
+      cacheKey: 'braxen_token_user_7',
+      hasConnected: true,
+      isDirectAccess: true,
+      saveToLocal: true,
+    });
+    expect([...kit.platform.replyStore.map.keys()]).toEqual([]);
+    expect([...kit.platform.secureStorage.map.keys()]).toEqual(['braxen_token_user_7']);
+    kit.platform.online = false;
+    expect(
+      (await kit.client.getAsync('api/v2/braxen/token/?user=7', { cacheKey: 'braxen_token_user_7' }))['data'],
+    ).toEqual({ sdkToken: 'SDK' });
   });
 });
 
@@ -709,7 +731,7 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     ['saved 7 days and 1 ms ago', 7 * day + 1, true],
   ])('%s', async (_w, age, expired) => {
     const kit = clientKit();
-    if (age !== null) await kit.prefs.setInt(`${K}_expired`, kit.platform.clock.now() - age);
+    if (age !== null) await seed(kit, good, '1', kit.platform.clock.now() - age);
     expect(await kit.client.isLocalCacheDataExpired(K)).toBe(expired);
   });
 

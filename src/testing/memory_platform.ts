@@ -12,6 +12,7 @@ import type {
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
 import { MemoryLocation } from './memory_location';
+import { MemoryReplyStore } from './memory_reply_store';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -52,6 +53,7 @@ export type MemoryDevice = DeviceInfoPort & {
 
 export type MemoryPlatform = PlatformPorts & {
   keyValue: MemoryKeyValue;
+  replyStore: MemoryReplyStore;
   secureStorage: MemorySecureStorage;
   clock: FakeClock;
   device: MemoryDevice;
@@ -70,7 +72,7 @@ export type MemoryPlatform = PlatformPorts & {
 
 /** The whole platform in memory, for Jest. */
 export function createMemoryPlatform(
-  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
+  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue; replies?: MemoryReplyStore } = {},
 ): MemoryPlatform {
   const device: MemoryDevice = {
     os: options.os ?? 'ios',
@@ -92,6 +94,7 @@ export function createMemoryPlatform(
   const clock = new FakeClock();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
+    replyStore: options.replies ?? new MemoryReplyStore(),
     secureStorage: new MemorySecureStorage(),
     clock,
     device,

@@ -6,14 +6,19 @@ import { bootForTest } from '../../testing/app_harness';
 import { MemoryLocation } from '../../testing/memory_location';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
+import { MemoryReplyStore } from '../../testing/memory_reply_store';
 
 // The event list over real HTTP on loopback, from the backend stand-in into the index.
 const standIn = createStandIn();
 
 serveStandInForSuite(standIn);
 
-async function start(kv: MemoryKeyValue, online: boolean): Promise<MemoryPlatform> {
-  const p = createMemoryPlatform({ kv });
+async function start(
+  kv: MemoryKeyValue,
+  replies: MemoryReplyStore,
+  online: boolean,
+): Promise<MemoryPlatform> {
+  const p = createMemoryPlatform({ kv, replies });
   p.clock.set(Date.now());
   p.fetch = (input, init) => nodeFetch(input, init);
   p.online = online;
@@ -26,18 +31,19 @@ const firstClub = (): number | undefined =>
 
 it('loads from the stand-in, orders for the visitor’s city and survives a restart offline', async () => {
   const kv = new MemoryKeyValue();
-  const p = await start(kv, true);
+  const replies = new MemoryReplyStore();
+  const p = await start(kv, replies, true);
   p.location.current = MemoryLocation.at(51.5074, -0.1278); // London
   const home = locator.get(Keys.HomeViewModel);
   await home.requestServerData();
   expect(home.orderedEvents).toHaveLength(10);
   expect(home.eventCodeMap.get('sff')?.eventId).toBe(101);
   expect(firstClub()).toBe(102);
-  expect(kv.get(homeCacheKey())).toContain('Solstice Fields Festival');
+  expect(replies.map.get(homeCacheKey())?.text).toContain('Solstice Fields Festival');
   const served = standIn.state.count('/api/festival/events');
   expect(served).toBe(1);
 
-  const again = await start(kv, false);
+  const again = await start(kv, replies, false);
   again.location.current = MemoryLocation.at(37.7749, -122.4194); // San Francisco
   const restarted = locator.get(Keys.HomeViewModel);
   await restarted.requestServerData();
