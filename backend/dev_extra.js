@@ -13,6 +13,7 @@ function devExtra() {
     partnerToken: dev.partnerToken,
     ticketVendorDomain: dev.ticketVendorDomain,
     shopPageUrl: dev.shopPageUrl,
+    radioAndroidPackage: dev.radioAndroidPackage,
   };
 }
 

@@ -124,7 +124,7 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(),
+    nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

@@ -59,6 +59,10 @@ export function shopPageUrl(): string {
   return deployment().shopPageUrl;
 }
 
+export function radioAndroidPackage(): string {
+  return deployment().radioAndroidPackage;
+}
+
 /** The constant mixed into every POST signature. */
 export function signSecret(): string {
   return deployment().signSecret;

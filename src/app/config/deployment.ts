@@ -11,6 +11,8 @@ export type Deployment = {
   partnerToken: string;
   ticketVendorDomain: string;
   shopPageUrl: string;
+  /** Android package id of the promoter's radio app. */
+  radioAndroidPackage: string;
 };
 
 function read(): Deployment {
@@ -30,6 +32,7 @@ function read(): Deployment {
     partnerToken: text('partnerToken'),
     ticketVendorDomain: text('ticketVendorDomain'),
     shopPageUrl: text('shopPageUrl'),
+    radioAndroidPackage: text('radioAndroidPackage'),
   };
 }
 
