@@ -1,4 +1,4 @@
-/** Thrown by an operation whose screen or service is not part of the app yet. */
+/** An operation whose feature has not been built yet; it fails loudly instead of doing nothing. */
 export class NotBuiltYet extends Error {
   constructor(readonly operation: string) {
     super(`${operation} is not built yet`);
