@@ -59,6 +59,16 @@ export function shopPageUrl(): string {
   return deployment().shopPageUrl;
 }
 
+/** This app's page in Apple's App Store. */
+export function appStorePageUrl(): string {
+  return deployment().appStorePageUrl;
+}
+
+/** This app's details page in the Play Store. */
+export function playStorePageUrl(): string {
+  return deployment().playStorePageUrl;
+}
+
 export function radioAndroidPackage(): string {
   return deployment().radioAndroidPackage;
 }

@@ -11,6 +11,8 @@ export type Deployment = {
   partnerToken: string;
   ticketVendorDomain: string;
   shopPageUrl: string;
+  appStorePageUrl: string;
+  playStorePageUrl: string;
   /** Android package id of the promoter's radio app. */
   radioAndroidPackage: string;
 };
@@ -32,6 +34,8 @@ function read(): Deployment {
     partnerToken: text('partnerToken'),
     ticketVendorDomain: text('ticketVendorDomain'),
     shopPageUrl: text('shopPageUrl'),
+    appStorePageUrl: text('appStorePageUrl'),
+    playStorePageUrl: text('playStorePageUrl'),
     radioAndroidPackage: text('radioAndroidPackage'),
   };
 }

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../app/models/base';
+import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';
 
@@ -23,7 +24,7 @@ export class CollectiblesViewModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.introViewIndex = prefs().getInt('INTRO_VIEW_INDEX') ?? 0;
+    this.introViewIndex = prefs().get(PrefKeys.introViewIndex) ?? 0;
   }
 
   /** The host's wallet becomes `collectedTokens`. */
