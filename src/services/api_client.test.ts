@@ -6,6 +6,7 @@ import { createStandIn } from '../../backend/src/app';
 import { getApiConfig as config, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
+import { PrefKeys } from '../app/storage_keys';
 import { PreferencesStore } from '../platform/preferences';
 import { decodeReplyRecord } from '../platform/reply_record';
 import { installForTest } from '../testing/app_harness';
@@ -529,8 +530,8 @@ describe('getAsync and the reply cache', () => {
     const kit = clientKit();
     serveItem(kit);
     // left behind by the preferences-held cache of an earlier version
-    await kit.prefs.setString(`${K}_version`, '3');
-    await kit.prefs.setInt(`${K}_expired`, kit.platform.clock.now() - 1000);
+    await kit.prefs.set(PrefKeys.replyVersion(K), '3');
+    await kit.prefs.set(PrefKeys.replySaved(K), kit.platform.clock.now() - 1000);
     kit.server.versions.set(K, '3');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -720,7 +721,7 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     ['a JSON object', JSON.stringify(good), good],
   ])('an entry that is %s', async (_w, text, expected) => {
     const kit = clientKit();
-    if (text !== undefined) await kit.prefs.setString(K, text);
+    if (text !== undefined) await kit.prefs.set(PrefKeys.replyCache(K), text);
     expect(await kit.client.loadCache(K)).toEqual(expected);
   });
 

@@ -3,6 +3,8 @@ import { withTimeLimit } from '../core/utils/time_limit';
 import { v1 as uuidv1 } from 'uuid';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { appBuildNumber, isAndroid, isIOS } from '../app/config/constants';
+import { userSecureRead, userSecureWrite } from '../app/secure';
+import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
@@ -94,10 +96,6 @@ function authorization(token: string | null | undefined): string {
   return token === undefined || token === null ? '' : `JWT ${token}`;
 }
 
-// the preferences entries of the reply cache before it had a store of its own
-const legacyVersion = (key: string) => `${key}_version`;
-const legacySavedAt = (key: string) => `${key}_expired`;
-
 /** The one HTTP client of the app: signed POSTs, the versioned reply cache, the status rule. */
 export class APIClient {
   /** Cookies the server sets, for the life of this client (one per process through `API`). */
@@ -155,7 +153,7 @@ export class APIClient {
   private async readEntry(key: string, secure: boolean): Promise<ReplyEntry | null> {
     try {
       if (secure) {
-        const record = await ports().secureStorage.read(key);
+        const record = await userSecureRead(SecureKeys.replyCache(key));
         return record === null ? null : decodeReplyRecord(record);
       }
       return (await ports().replyStore.read(key)) ?? (await this.takeLegacyEntry(key));
@@ -168,18 +166,18 @@ export class APIClient {
   /** An entry an earlier version kept in the preferences moves into the reply store on its first read. */
   private async takeLegacyEntry(key: string): Promise<ReplyEntry | null> {
     const p = prefs();
-    const text = p.getString(key);
+    const text = p.get(PrefKeys.replyCache(key));
     if (text === null) return null;
     const entry: ReplyEntry = {
       text,
-      version: p.getString(legacyVersion(key)) ?? '',
-      savedAt: p.getInt(legacySavedAt(key)) ?? 0,
+      version: p.get(PrefKeys.replyVersion(key)) ?? '',
+      savedAt: p.get(PrefKeys.replySaved(key)) ?? 0,
     };
     try {
       await ports().replyStore.write(key, entry);
-      await p.remove(key);
-      await p.remove(legacyVersion(key));
-      await p.remove(legacySavedAt(key));
+      await p.remove(PrefKeys.replyCache(key));
+      await p.remove(PrefKeys.replyVersion(key));
+      await p.remove(PrefKeys.replySaved(key));
     } catch {
       // it stays where it is and is read from there again next time
     }
@@ -216,14 +214,18 @@ export class APIClient {
     return (held && this.decoded(key, held)) ?? noCacheData();
   }
 
-  /** Stores an entry whole; a refused write leaves the old entry as it was and is logged here, once. */
+  /** Stores an entry whole; a refused write leaves the old entry as it was and is logged once. */
   private async save(key: string, secure: boolean, entry: ReplyEntry, json: JsonMap): Promise<boolean> {
-    try {
-      if (secure) await ports().secureStorage.write(key, encodeReplyRecord(entry));
-      else await ports().replyStore.write(key, entry);
-    } catch (e) {
-      log().error(`${key}: reply not stored, the previous entry stays`, e);
-      return false;
+    if (secure) {
+      // userSecureWrite logs its own failure
+      if (!(await userSecureWrite(SecureKeys.replyCache(key), encodeReplyRecord(entry)))) return false;
+    } else {
+      try {
+        await ports().replyStore.write(key, entry);
+      } catch (e) {
+        log().error(`${key}: reply not stored, the previous entry stays`, e);
+        return false;
+      }
     }
     this.held.set(key, { entry, json });
     return true;
@@ -252,9 +254,9 @@ export class APIClient {
   /** Removes a stored reply (a reset, a sign-out); also from this run's memory of it. */
   async removeCache(key: string, { secure }: { secure?: boolean } = {}): Promise<void> {
     this.held.set(key, null);
-    if (secure ?? this.isSecureKey(key)) await ports().secureStorage.remove(key);
+    if (secure ?? this.isSecureKey(key)) await ports().secureStorage.remove(SecureKeys.replyCache(key).name);
     else await ports().replyStore.remove(key);
-    await prefs().remove(key);
+    await prefs().remove(PrefKeys.replyCache(key));
   }
 
   /** Removes every stored reply of the plain store (account deletion). */
@@ -396,16 +398,7 @@ export class APIClient {
   }
 
   private async addDeviceFields(params: Record<string, unknown>): Promise<void> {
-    const device = ports().device;
-    if (isIOS()) {
-      params['os'] = 'ios';
-      params['manufacturer'] = 'Apple';
-    } else {
-      params['os'] = 'android';
-      params['manufacturer'] = device.manufacturer();
-    }
-    params['os_version'] = device.osVersion();
-    params['model'] = device.modelId();
+    Object.assign(params, await deviceFields());
   }
 
   // ---- Transport ----
@@ -511,4 +504,21 @@ export class APIClient {
       throw new HttpClientError(kind, `${kind} after ${ms} ms`, null, url);
     });
   }
+}
+
+/** The device values every POST from a phone carries; analytics reuses them. */
+export async function deviceFields(): Promise<{
+  os: 'ios' | 'android';
+  manufacturer: string;
+  os_version: string;
+  model: string;
+}> {
+  const device = ports().device;
+  const ios = isIOS();
+  return {
+    os: ios ? 'ios' : 'android',
+    manufacturer: ios ? 'Apple' : device.manufacturer(),
+    os_version: device.osVersion(),
+    model: device.modelId(),
+  };
 }
