@@ -2,7 +2,6 @@ import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
-import { PrefKeys } from '../app/storage_keys';
 import { HttpClientError, MalformedReplyError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';
