@@ -65,7 +65,13 @@ export function createIndexedDbReplyStore(factory: IDBFactory = globalThis.index
     async write(key, entry) {
       const { t, s } = await tx('readwrite');
       const done = committed(t);
-      s.put({ text: entry.text, version: entry.version, savedAt: entry.savedAt }, key);
+      try {
+        s.put({ text: entry.text, version: entry.version, savedAt: entry.savedAt }, key);
+      } catch (e) {
+        done.catch(() => undefined);
+        t.abort();
+        throw e;
+      }
       await done;
     },
     async remove(key) {

@@ -1,4 +1,6 @@
-import { APIClient, noCacheData } from './api_client';
+import { APIClient, noCacheData, type GetOptions } from './api_client';
+import { readOnce } from './reply_reads';
+import type { JsonMap } from '../core/utils/json';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { md5 } from 'js-md5';
 import { ApiException, HttpClientError, MalformedReplyError } from '../core/api/error';
@@ -743,5 +745,164 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     kit.platform.online = true;
     serveItem(kit);
     expect((await kit.client.getAsync('api/item/', { cacheKey: K, isDirectAccess: true }))['code']).toBe(0);
+  });
+});
+
+describe('a reply cache that never loses a good reply', () => {
+  const itemsOnly = (reply: JsonMap): number[] => {
+    const items = (reply['data'] as JsonMap | undefined)?.['items'];
+    if (!Array.isArray(items) || items.some((i) => typeof i !== 'number')) throw new Error('no items');
+    return items as number[];
+  };
+  const get = (kit: Kit, extra: GetOptions = {}) =>
+    kit.client.getAsync('api/item/', {
+      cacheKey: K,
+      hasConnected: true,
+      saveToLocal: true,
+      reads: itemsOnly,
+      ...extra,
+    });
+
+  it.each([
+    ['an element that is null', { code: 0, message: 'ok', data: { items: [1, null] } }],
+    ['"data" of the wrong shape', { code: 0, message: 'ok', data: 'items' }],
+  ])('a code-0 reply with %s fails the call and is not stored', async (_w, bad) => {
+    const kit = clientKit();
+    await seed(kit, good, 'old', kit.platform.clock.now() - 10 * day);
+    kit.server.versions.set(K, 'new');
+    serveItem(kit, bad);
+    const before = entry(kit);
+    await expect(get(kit)).rejects.toThrow('no items');
+    expect(entry(kit)).toEqual(before);
+    // the stored reply still reads, and the next call asks the server again
+    serveItem(kit);
+    expect((await get(kit))['data']).toEqual({ items: [3] });
+    expect(entry(kit).version).toBe('new');
+  });
+
+  it('a stored entry that does not read counts as none: the server is asked although the version is the same', async () => {
+    const kit = clientKit();
+    await seed(kit, { code: 0, message: 'ok', data: { items: [null] } }, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v1');
+    serveItem(kit);
+    const handed: JsonMap[] = [];
+    const reply = await get(kit, { loadCacheFirst: true, localCacheLoaded: (c) => handed.push(c) });
+    expect(handed).toEqual([{}]);
+    expect(reply['data']).toEqual({ items: [3] });
+    expect(kit.server.replyRequests).toHaveLength(1);
+  });
+
+  it('a full storage: the fresh reply is returned, the old entry stays whole, the failure is logged once', async () => {
+    const kit = clientKit();
+    const errors: string[] = [];
+    locator.get(Keys.Logger).addSink((level, message) => level === 'error' && errors.push(message));
+    await seed(kit, good, 'old', 5);
+    kit.platform.replyStore.quotaChars = JSON.stringify(good).length + 10;
+    kit.server.versions.set(K, 'new');
+    serveItem(kit, { code: 0, message: 'ok', data: { items: Array.from({ length: 50 }, (_, i) => i) } });
+    const before = entry(kit);
+    const reply = await get(kit);
+    expect(itemsOnly(reply)).toHaveLength(50);
+    expect(entry(kit)).toEqual(before);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('QuotaExceededError');
+    // what is stored is still what is shown offline
+    expect(await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: false })).toEqual(good);
+  });
+
+  it('stores the text as received, once: a deeply nested reply stores and reads back', async () => {
+    const kit = clientKit();
+    let deep = '1';
+    for (let i = 0; i < 20_000; i++) deep = `[${deep}]`;
+    const text = `{"code":0,"message":"ok","data":{"items":[1],"deep":${deep}}}`;
+    kit.server.routes.set('/api/item/', () => new Response(text));
+    kit.server.versions.set(K, 1);
+    await get(kit);
+    expect(entry(kit).reply).toBe(text);
+  });
+
+  it('reads and decodes an entry once per run, and a same-version answer is the same object', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v1');
+    const parse = jest.fn(itemsOnly);
+    const first = await kit.client.loadCache(K);
+    const again = await get(kit, { reads: parse });
+    expect(again).toBe(first);
+    expect(readOnce(again, parse)).toEqual([1, 2]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(kit.platform.replyStore.reads).toBe(1);
+  });
+
+  it('a new version with the same text gives back the stored reply without decoding it again', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v2');
+    serveItem(kit, good);
+    const stored = await kit.client.loadCache(K);
+    expect(await get(kit)).toBe(stored);
+    expect(entry(kit).version).toBe('v2');
+  });
+
+  it('moves an entry an earlier version kept in the preferences into the reply store', async () => {
+    const kit = clientKit();
+    await kit.prefs.set(PrefKeys.replyCache(K), JSON.stringify(good));
+    await kit.prefs.set(PrefKeys.replyVersion(K), 'v1');
+    await kit.prefs.set(PrefKeys.replySaved(K), 77);
+    expect(await kit.client.loadCache(K)).toEqual(good);
+    expect(entry(kit)).toEqual({ reply: JSON.stringify(good), version: 'v1', savedAt: 77 });
+    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBeNull();
+  });
+
+  it('removeCache forgets the entry in the store and in memory', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    expect(await kit.client.loadCache(K)).toEqual(good);
+    await kit.client.removeCache(K);
+    expect(await kit.client.loadCache(K)).toEqual(noCacheData());
+    expect(entry(kit).reply).toBeNull();
+  });
+
+  it('cache first with onlyReturnCache sends nothing at all, not even the probe', async () => {
+    const kit = clientKit();
+    let lookups = 0;
+    kit.platform.resolver = { lookup: async (h) => (lookups++, [h]) };
+    await seed(kit, good, 'v1', 5);
+    expect(
+      await kit.client.getAsync('api/item/', { cacheKey: K, loadCacheFirst: true, onlyReturnCache: true }),
+    ).toEqual(good);
+    expect(lookups).toBe(0);
+    expect(kit.server.requests).toHaveLength(0);
+  });
+
+  it('a burst of cached GETs costs one probe', async () => {
+    const kit = clientKit();
+    let lookups = 0;
+    kit.platform.resolver = { lookup: async (h) => (lookups++, [h]) };
+    serveItem(kit);
+    await Promise.all(
+      ['a', 'b', 'c', 'd'].map((k) =>
+        kit.client.getAsync('api/item/', { cacheKey: k, isDirectAccess: true }),
+      ),
+    );
+    expect(lookups).toBe(1);
+    expect(kit.server.replyRequests).toHaveLength(4);
+  });
+
+  it('logs URLs without their query values', async () => {
+    const kit = clientKit();
+    const lines: string[] = [];
+    locator.get(Keys.Logger).addSink((_l, m) => lines.push(m));
+    serveItem(kit);
+    await kit.client.getAsync('api/item/?user_id=SECRET-USER', {
+      cacheKey: K,
+      hasConnected: true,
+      isDirectAccess: true,
+    });
+    const text = lines.join('\n');
+    expect(text).toContain('api/item/?user_id=*&app=*');
+    expect(text).not.toContain('SECRET-USER');
+    expect(text).not.toContain(config().app);
   });
 });
