@@ -4,6 +4,8 @@ import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
+import { createFileSystem } from './files';
+import { createFonts } from './fonts';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPushMessaging } from './local/push_local';
@@ -13,6 +15,8 @@ import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
+import { createShare } from './share';
+import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
   push: LocalPushMessaging;
@@ -27,6 +31,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const files = createFileSystem();
+  const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
     keyValue: createKeyValue(),
     secureStorage: createSecureStorage(),
@@ -36,7 +42,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => files, fetch: () => transport }),
     push,
     crashReports,
     analytics,
@@ -44,7 +50,11 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
-    fetch: (input, init) => fetch(input, init),
+    files,
+    fonts: createFonts(),
+    urlLauncher: createUrlLauncher(),
+    share: createShare(),
+    fetch: transport,
     dev: { push, nativeHost, analytics, crashReports },
   };
 }

@@ -11,6 +11,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
 import { MemoryLocation } from './memory_location';
 
 export class MemoryKeyValue implements KeyValueBackend {
@@ -61,6 +62,10 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  files: MemoryFileSystem;
+  fonts: MemoryFonts;
+  urlLauncher: MemoryUrlLauncher;
+  share: MemoryShare;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -90,6 +95,7 @@ export function createMemoryPlatform(
     carrierName: async () => 'Test Carrier',
   };
   const clock = new FakeClock();
+  const files = new MemoryFileSystem();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
     secureStorage: new MemorySecureStorage(),
@@ -113,7 +119,7 @@ export function createMemoryPlatform(
       },
     },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => p.files, fetch: () => p.fetch }),
     push: new LocalPushMessaging(),
     crashReports: new LocalCrashReports(),
     analytics: new LocalAnalytics(),
@@ -126,6 +132,10 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(),
     location: new MemoryLocation(clock),
+    files,
+    fonts: new MemoryFonts(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -15,6 +15,11 @@ export class NativeChannel {
     await this.invoke('refreshAndWaitBraxen');
   }
 
+  /** Android: hands a store link to the host, which opens the store app. */
+  async startNativeView(url: string): Promise<void> {
+    await this.invoke('startNativeView', url);
+  }
+
   async getCarrierName(): Promise<string> {
     const name = await this.invoke<unknown>('getCarrierName');
     if (typeof name !== 'string') throw new Error('no carrier name');
