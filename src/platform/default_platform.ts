@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../app/utils/i18n';
+import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -54,6 +55,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     fonts: createFonts(),
     urlLauncher: createUrlLauncher(),
     share: createShare(),
+    backHistory: createBackHistory(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports },
   };

@@ -12,6 +12,7 @@ import type {
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
 import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 
 export class MemoryKeyValue implements KeyValueBackend {
@@ -49,6 +50,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** Changes the 24-hour setting as the person would, telling the listeners. */
+  set24HourClock(value: boolean): void;
 };
 
 export type MemoryPlatform = PlatformPorts & {
@@ -66,6 +69,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -77,6 +81,7 @@ export type MemoryPlatform = PlatformPorts & {
 export function createMemoryPlatform(
   options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
 ): MemoryPlatform {
+  const calendarListeners = new Set<() => void>();
   const device: MemoryDevice = {
     os: options.os ?? 'ios',
     language: 'en',
@@ -86,6 +91,14 @@ export function createMemoryPlatform(
     },
     uses24HourClock() {
       return this.use24h;
+    },
+    onCalendarChange(listener) {
+      calendarListeners.add(listener);
+      return () => calendarListeners.delete(listener);
+    },
+    set24HourClock(value) {
+      this.use24h = value;
+      for (const l of [...calendarListeners]) l();
     },
     decimalSeparator: () => '.',
     groupingSeparator: () => ',',
@@ -130,12 +143,13 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(),
+    nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
     files,
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

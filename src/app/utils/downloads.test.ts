@@ -5,6 +5,7 @@ import { Keys } from '../keys';
 import { locator } from '../locator';
 import { DownloadManager, downloadFont, downloadableFontFamily, loadFont } from './downloads';
 import { prefs } from './shortcut';
+import { PrefKeys } from '../storage_keys';
 
 const audioMd5 = '0123456789abcdef0123456789abcdef';
 
@@ -31,14 +32,14 @@ describe('audio items', () => {
   it('a file that exists but is not listed joins the list', async () => {
     platform.files.put(`/docs/${audioMd5}.mp3`);
     expect(await manager.isDownload(audioMd5)).toBe(true);
-    expect(prefs().getStringList('kLocalAudioList')).toEqual([audioMd5]);
+    expect(prefs().get(PrefKeys.localAudioList)).toEqual([audioMd5]);
   });
 
   it('a listed item whose file is gone leaves the list', async () => {
-    await prefs().setStringList('kLocalAudioList', [audioMd5, 'other']);
+    await prefs().set(PrefKeys.localAudioList, [audioMd5, 'other']);
     await manager.loadData();
     expect(await manager.isDownload(audioMd5)).toBe(false);
-    expect(prefs().getStringList('kLocalAudioList')).toEqual(['other']);
+    expect(prefs().get(PrefKeys.localAudioList)).toEqual(['other']);
   });
 
   it('is fetched 3 s after it was asked for, then listed', async () => {

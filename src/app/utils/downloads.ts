@@ -1,12 +1,8 @@
 import { isSuccessStatus } from '../../platform/downloader';
 import { getDownloadedAudioFile, isSafeFileName } from '../../core/utils/media_files';
 import { ports } from '../../platform';
+import { PrefKeys } from '../storage_keys';
 import { api, log, prefs } from './shortcut';
-
-/** Preference keys of the media downloads. */
-export const downloadKeys = {
-  localAudioList: 'kLocalAudioList',
-} as const;
 
 const audioDownloadDelayMs = 3000;
 
@@ -42,7 +38,7 @@ export class DownloadManager {
 
   async loadData(): Promise<void> {
     try {
-      this.downloadedAudioNames = prefs().getStringList(downloadKeys.localAudioList) ?? [];
+      this.downloadedAudioNames = prefs().get(PrefKeys.localAudioList) ?? [];
       if (this.documentsPath === '') this.documentsPath = await ports().files.documentsDirectory();
     } catch (e) {
       log().debug('DownloadManager loadData', e);
@@ -50,7 +46,7 @@ export class DownloadManager {
   }
 
   async saveData(): Promise<void> {
-    await prefs().setStringList(downloadKeys.localAudioList, this.downloadedAudioNames);
+    await prefs().set(PrefKeys.localAudioList, this.downloadedAudioNames);
   }
 
   private save(): void {

@@ -1,15 +1,13 @@
 import { ports } from '../../platform';
+import { PrefKeys } from '../storage_keys';
 import { log, prefs } from './shortcut';
-
-/** The referrer record: {"RFR": referrer id, "TIME": whole UTC seconds when it was stored}. */
-export const referrerKey = 'REFERRER_UID_DATA';
 
 const referrerLifeSec = 1_209_600;
 
 /** "&RUID=" and the percent-encoded referrer id while the record is at most 14 days old, else "". */
 export function referrerUIDValue(): string {
   try {
-    const raw = prefs().getString(referrerKey) ?? '';
+    const raw = prefs().get(PrefKeys.referrerUidData) ?? '';
     if (raw === '') return '';
     const record: unknown = JSON.parse(raw);
     if (typeof record !== 'object' || record === null) throw new Error('not an object');

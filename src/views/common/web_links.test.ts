@@ -1,6 +1,7 @@
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { prefs, user } from '../../app/utils/shortcut';
+import { PrefKeys } from '../../app/storage_keys';
 import { overrideDeployment } from '../../app/config/deployment';
 import {
   appendAppVersion,
@@ -47,7 +48,7 @@ describe('tryToAppendPUID', () => {
   });
 
   const referrer = async (rfr: string, ageSec: number) =>
-    prefs().setString('REFERRER_UID_DATA', JSON.stringify({ RFR: rfr, TIME: nowSec() - ageSec }));
+    prefs().set(PrefKeys.referrerUidData, JSON.stringify({ RFR: rfr, TIME: nowSec() - ageSec }));
 
   it.each([
     ['no referrer', null, 'https://tickets.localhost/e/1?app=2.5.1&PUID=open%20id%2B1'],
@@ -85,7 +86,7 @@ describe('tryToAppendPUID', () => {
 
   it('an open id that cannot be had is "-1"; an unreadable referrer record gives none', async () => {
     jest.spyOn(user(), 'getUserOauth2Openid').mockRejectedValue(new Error('offline'));
-    await prefs().setString('REFERRER_UID_DATA', '{not json');
+    await prefs().set(PrefKeys.referrerUidData, '{not json');
     expect(await tryToAppendPUID('https://tickets.localhost/e')).toBe('https://tickets.localhost/e?PUID=-1');
   });
 });

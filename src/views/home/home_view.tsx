@@ -7,6 +7,7 @@ import { useViewModel } from '../../app/models/use_view_model';
 import { analytics, nav, theme } from '../../app/utils/shortcut';
 import { AppVersion } from '../../app/utils/version_check';
 import { hideKeyboard } from '../../core/utils/tools';
+import { useUses24HourClock } from '../common/device_settings';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
@@ -21,13 +22,6 @@ import { HomeList } from './widgets/home_list';
 
 const tabAreaHeight = 39;
 
-function logFeaturedEvent(eventId: number, eventName: string, external: boolean): void {
-  const helper: object = analytics();
-  if ('logFeaturedEvent' in helper && typeof helper.logFeaturedEvent === 'function') {
-    helper.logFeaturedEvent(eventId, eventName, external);
-  }
-}
-
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
@@ -36,7 +30,8 @@ export const homeTileActions: EventTileActions = {
   openWebLink: (url: string, openByExternalBrowser: number) => {
     void IWebView.pushToWebView(url, { openByExternalBrowser });
   },
-  logFeaturedEvent,
+  logFeaturedEvent: (eventId, eventName, external) =>
+    analytics().logFeaturedEvent(eventId, eventName, external),
 };
 
 /** The offline panel's retry: the whole online start-up work where the view model has it, else a reload. */
@@ -55,7 +50,7 @@ function getAppBarBottomWidget(model: HomeViewModel, width: number) {
       <TavrelTabBar
         items={model.eventDataModel.types}
         onTap={(index) => model.onTypeClicked(index)}
-        shrinkWrap
+        shrinkWrap={false}
       />
     </View>,
   );
@@ -110,14 +105,16 @@ function keepBuildContext(model: HomeViewModel, context: object): void {
 
 /** The first screen: the events in tabs by type. */
 export function HomeView(): React.JSX.Element {
+  // the screen redraws when the screen size or the 24-hour setting changes
   const { width, height, scale } = useWindowDimensions();
+  const uses24HourClock = useUses24HourClock();
   const insets = useInsets();
   AppInit.singletonWithContext({ width, height, scale });
   const px = locator.get(Keys.Px);
   if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
 
   const model = locator.get(Keys.HomeViewModel);
-  keepBuildContext(model, { width, height, insets });
+  keepBuildContext(model, { width, height, insets, uses24HourClock });
   useViewModel(model);
   useEffect(() => {
     // the forced-update check, once per creation of the screen
