@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: ['expo-video'],
   extra: {
     prodOrigin: env('TAVREL_PROD_ORIGIN', localOrigin),
     prodLinkOrigin: env('TAVREL_PROD_LINK_ORIGIN', localOrigin),
@@ -37,5 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shopPageUrl: env('TAVREL_SHOP_PAGE_URL', dev.shopPageUrl),
     appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
     playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
+    radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),
   },
 });

@@ -89,6 +89,8 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
           source={{ uri: props.url, cacheKey: md5(props.url) }}
           alt={props.alt}
           cachePolicy="memory-disk"
+          // a row the list has laid out is about to show: its picture should not wait for the viewport
+          loading="eager"
           recyclingKey={props.url}
           contentFit={props.fit}
           contentPosition="center"
