@@ -8,7 +8,7 @@ import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
-import { ApiException, HttpClientError, MalformedReplyError, type HttpErrorKind } from '../core/api/error';
+import { ApiException, FormatException, HttpClientError, type HttpErrorKind } from '../core/api/error';
 import { lazyJson, loggableHeaders, loggableReply } from '../core/api/request_log';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { ports } from '../platform';
@@ -337,9 +337,10 @@ export class APIClient {
     try {
       body = JSON.parse(response.text);
     } catch {
-      throw new MalformedReplyError(response.url, response.status, 'not JSON');
+      throw FormatException.ofResponse(response.url, response.status, 'not JSON');
     }
-    if (!isJsonMap(body)) throw new MalformedReplyError(response.url, response.status, 'not a JSON object');
+    if (!isJsonMap(body))
+      throw FormatException.ofResponse(response.url, response.status, 'not a JSON object');
     log().debug(
       '<--',
       response.status,

@@ -1,15 +1,7 @@
 import { getApiConfig, type ApiConfig } from '../../app/config/api';
-import { ApiException } from '../../core/api/error';
+import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { APIClient, type GetOptions } from '../api_client';
-
-/** A reply that cannot be read as the envelope it should be. */
-export class ReplyFormatError extends Error {
-  constructor(what: string) {
-    super(`malformed reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
 
 /**
  * How an endpoint reads the reply code. Strict: a non-zero code needs a text "message".
@@ -26,12 +18,12 @@ export function applyCodeRule(reply: unknown, { strict, missingCode }: ReplyRule
   const code: unknown = reply['code'] === undefined ? missingCode : reply['code'];
   if (code === 0) return;
   if (typeof code !== 'number' || !Number.isInteger(code))
-    throw new ReplyFormatError('"code" is not an integer');
+    throw new FormatException('malformed reply: "code" is not an integer');
   const message: unknown = reply['message'];
   if (typeof message === 'string') throw new ApiException(code, message, reply);
   const readsEmpty = !strict || missingCode !== undefined;
   if (message == null && readsEmpty) throw new ApiException(code, '', reply);
-  throw new ReplyFormatError('"message" is not a text');
+  throw new FormatException('malformed reply: "message" is not a text');
 }
 
 /** A value from a link or a push, as one percent-encoded query field. */
@@ -43,7 +35,7 @@ export function encodeField(value: string | number): string {
 export function checkedId(value: string | number, what = 'id'): string {
   const text = typeof value === 'number' ? String(value) : value.trim();
   if (!/^-?\d{1,18}$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new ApiException(-3, `invalid ${what}`);
+    throw new ApiException(invalidIdCode, `invalid ${what}`);
   }
   return String(Number(text));
 }

@@ -1,17 +1,10 @@
 import { homeCacheKey, lineupCacheKey, photoCacheKey } from '../../app/config/api';
 import { userToken } from '../../app/secure';
+import { FormatException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
-import {
-  checkedId,
-  dataOf,
-  encodeField,
-  EndpointBase,
-  lenientReply,
-  ReplyFormatError,
-  strictReply,
-} from './base';
+import { checkedId, dataOf, encodeField, EndpointBase, lenientReply, strictReply } from './base';
 
 /** Event content and sharing. */
 export class ContentEndpoints extends EndpointBase {
@@ -159,7 +152,7 @@ export class ContentEndpoints extends EndpointBase {
       strictReply,
     );
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new ReplyFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
     return data;
   }
 

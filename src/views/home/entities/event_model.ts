@@ -6,6 +6,7 @@ import {
   WrongTypeError,
   type GuardedReader,
 } from '../../../core/utils/guarded_reader';
+import { FormatException } from '../../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import { SortPropertyMixin, type TimeStamped } from '../../../core/utils/sort_property';
 import { ports } from '../../../platform';
@@ -249,7 +250,7 @@ export class EventModel extends SortPropertyMixin {
     if (Array.isArray(events)) {
       const nowSec = Math.trunc(nowMs / 1000);
       for (const element of events) {
-        if (!isJsonMap(element)) throw new EventListFormatError('an event that is not an object');
+        if (!isJsonMap(element)) throw new FormatException('event list: an event that is not an object');
         const event = new EventModel(element);
         model.allEvents.push(event);
         if (event.isShown(nowSec)) model.showedEvents.push(event);
@@ -260,7 +261,7 @@ export class EventModel extends SortPropertyMixin {
     if (Array.isArray(types)) {
       const shownTypes = new Set(model.showedEvents.map((e) => e.eventType));
       for (const t of types) {
-        if (typeof t !== 'string') throw new EventListFormatError('an event type that is not a text');
+        if (typeof t !== 'string') throw new FormatException('event list: an event type that is not a text');
         if (shownTypes.has(t)) model.types.push(new EventTypeModel(t));
       }
     }
@@ -269,14 +270,6 @@ export class EventModel extends SortPropertyMixin {
     model.wristbandImage = typeof wristband === 'string' ? wristband : '';
     model.wristbandCloseupDefaultImage = typeof closeup === 'string' ? closeup : '';
     return model;
-  }
-}
-
-/** The event list reply could not be read as a whole. */
-export class EventListFormatError extends Error {
-  constructor(what: string) {
-    super(`event list: ${what}`);
-    this.name = 'FormatException';
   }
 }
 
