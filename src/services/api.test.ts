@@ -1,5 +1,5 @@
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { ApiException, FormatException } from '../core/api/error';
 import type { JsonMap } from '../core/utils/json';
 import { bootForTest } from '../testing/app_harness';

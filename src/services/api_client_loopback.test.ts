@@ -1,7 +1,7 @@
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { ApiException, describeError, FormatException, HttpClientError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';
@@ -10,7 +10,7 @@ import { installForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { APIClient } from './api_client';
 import { nodeFetch, serveStandInForSuite } from '../testing/loopback';
-import { overrideDeployment } from '../app/config/deployment';
+import { overrideDeployment } from '../core/config/deployment';
 
 // Real HTTP on loopback against the backend stand-in, with Node's own fetch and resolver.
 const standIn = createStandIn();

@@ -1,3 +1,4 @@
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
 import { channel, log } from './shortcut';
 
@@ -9,6 +10,21 @@ export class FirebaseAnalyticsHelper {
     ports()
       .analytics.logEvent(name, params)
       .catch((e: unknown) => log().debug('FirebaseAnalyticsHelper _logEvent', e));
+  }
+
+  /** "GeoLocation" after each fresh position fix; `time` is the fix's UTC milliseconds as text. */
+  logGeoLocationEvent(openId: string, time: string, latitude: number, longitude: number): void {
+    this.logEvent('GeoLocation', {
+      userId: openId,
+      encryptedId: openId,
+      timestamp: time,
+      latlong: `${latitude}, ${longitude}`,
+    });
+  }
+
+  /** A tapped event tile: "FeaturedDetail", or "ExternalLink_Events" for an event shown only on the web. */
+  logFeaturedEvent(_eventId: number, _eventName: string, _external: boolean): void {
+    throw new NotBuiltYet('FirebaseAnalyticsHelper.logFeaturedEvent');
   }
 
   async logCarrierName(): Promise<void> {

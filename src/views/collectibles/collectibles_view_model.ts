@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
+import { NotBuiltYet } from '../../core/not_built_yet';
 
 export type TokenMap = Record<string, unknown>;
 
@@ -24,6 +25,16 @@ export class CollectiblesViewModel extends BaseViewModel {
   constructor() {
     super();
     this.introViewIndex = prefs().get(PrefKeys.introViewIndex) ?? 0;
+  }
+
+  /** Asks the host to pre-cache the SDK's assets, once per app run. */
+  async precacheBraxenAssets(): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.precacheBraxenAssets');
+  }
+
+  /** Signs the SDK in when needed and starts or stops its location monitoring. */
+  async tryToStartLocationMonitoringBraxen(_options: { hasConnected?: boolean } = {}): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.tryToStartLocationMonitoringBraxen');
   }
 
   async resetData(): Promise<void> {

@@ -1,7 +1,7 @@
 import { createStandIn } from '../../../backend/src/app';
 import { homeCacheKey } from '../../app/config/api';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { MemoryLocation } from '../../testing/memory_location';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';

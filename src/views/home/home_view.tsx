@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppInit } from '../../app/app_init';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { analytics, nav, theme } from '../../app/utils/shortcut';
 import { AppVersion } from '../../app/utils/version_check';
+import { registerScreenMetrics } from '../../core/screen/px';
+import { logParse } from '../../core/utils/guarded_reader';
 import { hideKeyboard } from '../../core/utils/tools';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
@@ -21,9 +22,10 @@ import { HomeList } from './widgets/home_list';
 const tabAreaHeight = 39;
 
 function logFeaturedEvent(eventId: number, eventName: string, external: boolean): void {
-  const helper: object = analytics();
-  if ('logFeaturedEvent' in helper && typeof helper.logFeaturedEvent === 'function') {
-    helper.logFeaturedEvent(eventId, eventName, external);
+  try {
+    analytics().logFeaturedEvent(eventId, eventName, external);
+  } catch (e) {
+    logParse('debug', 'logFeaturedEvent ', e);
   }
 }
 
@@ -36,14 +38,9 @@ export const homeTileActions: EventTileActions = {
   logFeaturedEvent,
 };
 
-/** The offline panel's retry: the whole online start-up work where the view model has it, else a reload. */
+/** The offline panel's retry: the whole online start-up work, then a reload. */
 function retryOnline(model: HomeViewModel): void {
-  const m: object = model;
-  if ('noInternetAction' in m && typeof m.noInternetAction === 'function') {
-    void m.noInternetAction();
-    return;
-  }
-  void model.requestServerData();
+  model.noInternetAction().catch((e: unknown) => logParse('debug', 'noInternetAction ', e));
 }
 
 function getAppBarBottomWidget(model: HomeViewModel, width: number) {
@@ -109,7 +106,7 @@ function keepBuildContext(model: HomeViewModel, context: object): void {
 export function HomeView(): React.JSX.Element {
   const { width, height, scale } = useWindowDimensions();
   const insets = useInsets();
-  AppInit.singletonWithContext({ width, height, scale });
+  registerScreenMetrics({ width, height, scale });
   const px = locator.get(Keys.Px);
   if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
 

@@ -1,10 +1,11 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { ChangeNotifier } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
 import { PrefKeys, SecureKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { UserModel } from './entities/user_model';
 
 /** Session operations on the shared `UserModel`. */
@@ -21,6 +22,16 @@ export class UserViewModel extends ChangeNotifier {
     this.userModel.deepCopy(model);
     this.userModel.notifyListeners();
     this.notifyListeners();
+  }
+
+  /** The id the current person acts under: the signed-in open id, else the anonymous id, else "-1". */
+  async getUserOauth2Openid(): Promise<string> {
+    throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
+  }
+
+  /** Loads the user's subscription list into the shared user and notifies. */
+  async getNotificationSettings(): Promise<void> {
+    throw new NotBuiltYet('UserViewModel.getNotificationSettings');
   }
 
   /** Loads the stored session; the server refresh of a signed-in user comes with the session work. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../../backend/data/sample_events';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import type { JsonMap } from '../../../core/utils/json';
 import { installForTest } from '../../../testing/app_harness';
 import { FormatException } from '../../../core/api/error';
