@@ -151,10 +151,12 @@ export function findCycles(edges: readonly Edge[]): string[][] {
 }
 
 /**
- * Where a file sits. From the bottom: core and platform; app (configuration, the view-model base,
- * shared utilities); reply entities (views/<family>/entities/); services; routes; screen families
- * (views/<family>/); and the start-up wiring (main, root, app/app_init), which may reach everything.
- * Tests and the test kit are not held to the layers.
+ * Where a file sits. At the bottom core and platform, which import only each other. Above them app
+ * (configuration, the view-model base, shared utilities), services and reply entities
+ * (views/<family>/entities/), which may use one another (the cycle check keeps them apart), and
+ * routes; app reaches a screen family only through views/common and openers (open_*.ts). Then the
+ * screen families (views/<family>/), and the start-up wiring (main, root, app/app_init), which may
+ * reach everything. Tests and the test kit are not held to the layers.
  */
 export type Place =
   | { layer: 'core' | 'platform' | 'app' | 'services' | 'routes' | 'wiring' }
@@ -194,7 +196,7 @@ export function layerProblem(from: Place, to: Place): string | null {
     case 'platform':
       return to.layer === 'core' || to.layer === 'platform' ? null : against;
     case 'app':
-      if (['app', 'core', 'platform'].includes(to.layer)) return null;
+      if (['app', 'services', 'entities', 'routes', 'core', 'platform'].includes(to.layer)) return null;
       if (to.layer === 'views' && (to.family === 'common' || to.opener)) return null;
       return against;
     case 'entities':

@@ -30,10 +30,6 @@ const declared: [string, () => unknown][] = [
   ['FavoritesViewModel.isFavorited', () => locator.get(Keys.FavoritesViewModel).isFavorited('118')],
   ['FavoritesViewModel.setFav', () => locator.get(Keys.FavoritesViewModel).setFav('118')],
   [
-    'FirebaseAnalyticsHelper.logFeaturedEvent',
-    () => locator.get(Keys.FirebaseAnalyticsHelper).logFeaturedEvent(3, 'Dream Fest', false),
-  ],
-  [
     'FirebaseMessagingWrapper.getFirebaseMessagingToken',
     () => locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),
   ],

@@ -8,6 +8,7 @@ import { AppVersion } from '../../app/utils/version_check';
 import { registerScreenMetrics } from '../../core/screen/px';
 import { logParse } from '../../core/utils/guarded_reader';
 import { hideKeyboard } from '../../core/utils/tools';
+import { useUses24HourClock } from '../common/device_settings';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
@@ -21,21 +22,14 @@ import { HomeList } from './widgets/home_list';
 
 const tabAreaHeight = 39;
 
-function logFeaturedEvent(eventId: number, eventName: string, external: boolean): void {
-  try {
-    analytics().logFeaturedEvent(eventId, eventName, external);
-  } catch (e) {
-    logParse('debug', 'logFeaturedEvent ', e);
-  }
-}
-
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
     void nav().push(<EventPlaceholderPage event={event} />);
   },
   openWebLink: (url: string) => openLinkOutside(url),
-  logFeaturedEvent,
+  logFeaturedEvent: (eventId, eventName, external) =>
+    analytics().logFeaturedEvent(eventId, eventName, external),
 };
 
 /** The offline panel's retry: the whole online start-up work, then a reload. */
@@ -49,7 +43,7 @@ function getAppBarBottomWidget(model: HomeViewModel, width: number) {
       <TavrelTabBar
         items={model.eventDataModel.types}
         onTap={(index) => model.onTypeClicked(index)}
-        shrinkWrap
+        shrinkWrap={false}
       />
     </View>,
   );
@@ -104,14 +98,16 @@ function keepBuildContext(model: HomeViewModel, context: object): void {
 
 /** The first screen: the events in tabs by type. */
 export function HomeView(): React.JSX.Element {
+  // the screen redraws when the screen size or the 24-hour setting changes
   const { width, height, scale } = useWindowDimensions();
+  const uses24HourClock = useUses24HourClock();
   const insets = useInsets();
   registerScreenMetrics({ width, height, scale });
   const px = locator.get(Keys.Px);
   if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
 
   const model = locator.get(Keys.HomeViewModel);
-  keepBuildContext(model, { width, height, insets });
+  keepBuildContext(model, { width, height, insets, uses24HourClock });
   useViewModel(model);
   useEffect(() => {
     // the forced-update check, once per creation of the screen

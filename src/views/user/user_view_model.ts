@@ -38,12 +38,12 @@ export class UserViewModel extends ChangeNotifier {
   async loadUser(): Promise<void> {
     const userId = (await userSecureRead(SecureKeys.currentUserId)) ?? '-1';
     if (userId === '-1') {
-      this.userModel.deepCopy(UserModel.fromUnLogin());
-      this.userModel.notifyListeners();
-      this.notifyListeners();
-      this.userModel.loginStatus = prefs().has(PrefKeys.storedUser('-1'))
+      const signedOut = UserModel.fromUnLogin();
+      // listeners read the sign-in state as soon as they are told
+      signedOut.loginStatus = prefs().has(PrefKeys.storedUser('-1'))
         ? AppLoginStatus.logOut
         : AppLoginStatus.unRegister;
+      this.setUserModel(signedOut);
       return;
     }
     const stored = UserModel.fromUnLogin();
