@@ -67,6 +67,16 @@ describe('the import check', () => {
     expect(findCycles(edges)).toEqual([['src/core/a.ts', 'src/core/m.web.ts']]);
   });
 
+  it('finds a twin that imports its own base name, which loads itself on that platform', () => {
+    const edges = buildGraph(
+      new Map([
+        ['src/platform/f.ts', 'export const g = 1;'],
+        ['src/platform/f.web.ts', "import { g } from './f';\nexport const h = g;"],
+      ]),
+    );
+    expect(findCycles(edges)).toEqual([['src/platform/f.web.ts']]);
+  });
+
   it.each([
     ['src/core/utils/x.ts', 'src/app/config/constants.ts', false],
     ['src/core/utils/x.ts', 'src/views/home/home_view_model.ts', false],

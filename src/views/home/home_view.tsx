@@ -17,7 +17,8 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import type { EventModel } from './entities/event_model';
 import type { HomeViewModel } from './home_view_model';
 import { EventPlaceholderPage } from './widgets/event_placeholder_page';
-import { openLinkOutside, type EventTileActions } from './widgets/event_tile_actions';
+import { IWebView } from '../common/i_web_view';
+import type { EventTileActions } from './widgets/event_tile_actions';
 import { HomeList } from './widgets/home_list';
 
 const tabAreaHeight = 39;
@@ -27,7 +28,9 @@ export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
     void nav().push(<EventPlaceholderPage event={event} />);
   },
-  openWebLink: (url: string) => openLinkOutside(url),
+  openWebLink: (url: string, openByExternalBrowser: number) => {
+    void IWebView.pushToWebView(url, { openByExternalBrowser });
+  },
   logFeaturedEvent: (eventId, eventName, external) =>
     analytics().logFeaturedEvent(eventId, eventName, external),
 };
@@ -126,15 +129,14 @@ export function HomeView(): React.JSX.Element {
     );
 
   return (
-    // bounded by the window, so the list scrolls inside it rather than the page on web
-    <View style={[styles.root, { height, paddingBottom: model.stickyHeight }]} testID="home-view">
+    <View style={[styles.root, { paddingBottom: model.stickyHeight }]} testID="home-view">
       {getBodyWidget(model, width, topInset)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flexGrow: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   page: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

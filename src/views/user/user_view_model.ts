@@ -24,11 +24,6 @@ export class UserViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The id the current person acts under: the signed-in open id, else the anonymous id, else "-1". */
-  async getUserOauth2Openid(): Promise<string> {
-    throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
-  }
-
   /** Loads the user's subscription list into the shared user and notifies. */
   async getNotificationSettings(): Promise<void> {
     throw new NotBuiltYet('UserViewModel.getNotificationSettings');
@@ -50,5 +45,15 @@ export class UserViewModel extends ChangeNotifier {
     stored.userId = userId;
     stored.loginStatus = AppLoginStatus.signIn;
     this.setUserModel(stored);
+  }
+
+  /** The signed-in user's open id, else the anonymous id (registered when missing), else "-1". */
+  async getUserOauth2Openid(): Promise<string> {
+    throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
+  }
+
+  /** Whether the user receives the event's push notifications. */
+  isSettingEventFocusOn(_eventId: number): boolean {
+    throw new NotBuiltYet('UserViewModel.isSettingEventFocusOn');
   }
 }
