@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NavContext } from '../../../routes/nav';
-import { tr } from '../../../app/utils/i18n';
+import { tr } from '../../../core/utils/i18n';
 import { theme } from '../../../app/utils/shortcut';
 
 /** A centred spinner for a screen that is loading. */

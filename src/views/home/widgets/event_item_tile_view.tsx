@@ -1,7 +1,7 @@
 import React, { useCallback, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import { shallowEqual, useViewModelSelector } from '../../../app/models/use_view_model';
 import { getImage } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
