@@ -1,17 +1,12 @@
 import { getApiConfig, homeCacheKey, lineupCacheKey, photoCacheKey, type ApiConfig } from '../app/config/api';
 import { userToken } from '../app/secure';
-import { ApiException } from '../core/api/error';
+import { ApiException, ReplyFormatError } from '../core/api/error';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { EventModel, type EventDataModel } from '../views/home/entities/event_model';
+import { isReadableLineupReply } from '../views/lineup/entities/lineup_reply';
 import { APIClient, type GetOptions } from './api_client';
 
-/** A reply that cannot be read as the envelope it should be. */
-export class ReplyFormatError extends Error {
-  constructor(what: string) {
-    super(`malformed reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
+export { ReplyFormatError };
 
 /**
  * The reply-code rule: a JSON object whose "code" is not 0 raises `ApiException`.
@@ -94,7 +89,7 @@ export class API {
     return EventModel.format(reply ?? {});
   }
 
-  /** One event's lineup reply, unchanged. */
+  /** One event's lineup reply, unchanged; stored only when it reads as a lineup. */
   async getLineup(
     eventId: string | number,
     loadCacheFirst: boolean,
@@ -115,6 +110,7 @@ export class API {
       localCacheLoaded,
       onlyReturnCache,
       hasConnected,
+      isReadable: (reply) => isReadableLineupReply(reply, id),
       cacheKey: `${lineupCacheKey()}${id}_v2`,
     });
     applyCodeRule(reply, { strict: false, missingCode: -1 });

@@ -18,6 +18,8 @@ export type GetOptions = {
   headerParams?: Record<string, string>;
   isDirectAccess?: boolean;
   isDiscardEmptyData?: boolean;
+  /** A reply of code 0 is stored only when this answers true for it. */
+  isReadable?: (reply: JsonMap) => boolean;
   loadCacheFirst?: boolean;
   localCacheLoaded?: (cache: JsonMap) => void;
   onlyReturnCache?: boolean;
@@ -248,6 +250,7 @@ export class APIClient {
 
     if (body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
+      if (options.isReadable && !options.isReadable(body)) return body;
       await store.writeText(key, JSON.stringify(body));
       await store.writeText(`${key}_version`, version);
       await store.writeInt(`${key}_expired`, ports().clock.now());
