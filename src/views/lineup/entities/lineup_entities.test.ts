@@ -67,13 +67,21 @@ describe('FavsArtistsDayModel.fromJson', () => {
 
   it('keeps reading a bad set object with defaults', () => {
     const d = FavsArtistsDayModel.fromJson(
-      day(utc(14, 18), { data: [{ fullTime: 5, artists: [{ name: 'A', settime_id: 'x', stage: 'Main' }] }, {}] }),
+      day(utc(14, 18), {
+        data: [{ fullTime: 5, artists: [{ name: 'A', settime_id: 'x', stage: 'Main' }] }, {}],
+      }),
       -8,
       101,
       0,
     );
     expect(d.artistGroups.map((g) => g.length)).toEqual([1, 0]);
-    expect(d.artistGroups[0]?.[0]).toMatchObject({ name: 'A', settime_id: 0, stage: '', time_zone: -8, eventId: 101 });
+    expect(d.artistGroups[0]?.[0]).toMatchObject({
+      name: 'A',
+      settime_id: 0,
+      stage: '',
+      time_zone: -8,
+      eventId: 101,
+    });
     expect(d.fullTimeList).toEqual([5, 0, utc(14, 19)]);
   });
 
