@@ -1,0 +1,7 @@
+/** An operation whose feature has not been built yet; it fails loudly instead of doing nothing. */
+export class NotBuiltYet extends Error {
+  constructor(readonly operation: string) {
+    super(`${operation} is not built yet`);
+    this.name = 'NotBuiltYet';
+  }
+}
