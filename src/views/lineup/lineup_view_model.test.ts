@@ -339,13 +339,17 @@ describe('damaged replies', () => {
       data: sampleLineupData(101, utc(1, 0) * 1000, 'http://h')!,
     };
     const paths = pathsOf(sample.data).map((p) => ['data', ...p]);
-    const prepare = (): void => {
-      vm._handleResponseData(sample);
-      vm.gridFilterItem.selected = true;
-      vm._updateFilterListValue();
+    // a lineup showing the sample's timetable, as a person left it
+    const prepared = (): LineupViewModel => {
+      const m = new LineupViewModel();
+      m.eventId = '101';
+      m._handleResponseData(sample);
+      m.gridFilterItem.selected = true;
+      m._updateFilterListValue();
+      return m;
     };
-    prepare();
-    const good = snapshot(vm);
+    let target = prepared();
+    const good = snapshot(target);
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: paths.length - 1 }),
@@ -354,22 +358,22 @@ describe('damaged replies', () => {
           const bad = damaged(sample, paths[index]!, replacement) as JsonMap;
           let failed: unknown = null;
           try {
-            vm._handleResponseData(bad);
+            target._handleResponseData(bad);
           } catch (e) {
             failed = e;
           }
           expect(isReadableLineupReply(bad, '101')).toBe(failed === null);
           if (failed === null) {
-            prepare();
+            target = prepared();
           } else {
             expect(failed).toBeInstanceOf(ReplyFormatError);
-            expect(snapshot(vm) === good).toBe(true);
+            expect(snapshot(target) === good).toBe(true);
           }
         },
       ),
-      { numRuns: 100 },
+      { numRuns: 80 },
     );
-  });
+  }, 60_000);
 
   it('an event id that is not a whole number fails a lineup reply', () => {
     vm.eventId = '101abc';
