@@ -42,11 +42,3 @@ export class MalformedReplyError extends Error {
     this.name = 'FormatException';
   }
 }
-
-/** A reply that cannot be read as the shape it should have. */
-export class ReplyFormatError extends Error {
-  constructor(what: string) {
-    super(`malformed reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { sampleLineupData } from '../../../backend/data/sample_lineups';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
-import { ReplyFormatError } from '../../core/api/error';
+import { ReplyFormatError } from '../../services/endpoints/base';
 import type { JsonMap } from '../../core/utils/json';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';

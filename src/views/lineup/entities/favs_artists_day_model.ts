@@ -1,6 +1,6 @@
 import { formatDateTimeWeekday } from '../../../core/utils/dates';
 import type { JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../core/api/error';
+import { ReplyFormatError } from '../../../services/endpoints/base';
 import { ArtistItemModel } from '../../search_result/entities/artist_item_model';
 import {
   optionalBool,

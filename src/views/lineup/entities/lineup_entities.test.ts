@@ -1,4 +1,4 @@
-import { ReplyFormatError } from '../../../core/api/error';
+import { ReplyFormatError } from '../../../services/endpoints/base';
 import { installForTest } from '../../../testing/app_harness';
 import type { MemoryPlatform } from '../../../testing/memory_platform';
 import { FavsArtistsDayModel } from './favs_artists_day_model';

@@ -1,6 +1,6 @@
 import { parseStrictInt } from '../../../core/utils/guarded_reader';
 import type { JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../core/api/error';
+import { ReplyFormatError } from '../../../services/endpoints/base';
 import { TemplateItemModel } from '../../search_result/entities/template_item_model';
 import { FavsArtistsDayModel } from './favs_artists_day_model';
 import { FilterItemModel } from './filter_item_model';

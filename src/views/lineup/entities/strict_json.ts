@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../core/api/error';
+import { ReplyFormatError } from '../../../services/endpoints/base';
 
 // The lineup reply's own shapes are required; a value of another shape fails the whole reply.
 
