@@ -255,6 +255,13 @@ describe('the timetable', () => {
     expect(vm.gridEndTime).toBe(Date.UTC(2024, 5, 14, 18) / 1000 + (labels.length - 1) * 3600);
   });
 
+  it('draws at most a week of hour columns for a day whose bounds are far apart', () => {
+    vm._handleResponseData(reply([dayOf(0, utc(14, 18), { data: [{ fullTime: 0, artists: [set(1, 0)] }] })]));
+    showGrid();
+    expect(vm.gridTimeLabels).toHaveLength(7 * 24 + 1);
+    expect(vm.gridTimeLabels[0]).toBe('00:00');
+  });
+
   it('writes the hour labels at the time zone and by the 12-hour setting', () => {
     use24Hour(false);
     vm._handleResponseData(reply([dayOf(utc(14, 18), utc(14, 20))], { time_zone: -8 }));
