@@ -137,7 +137,7 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(),
+    nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
