@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
 import { PrefKeys, SecureKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { UserModel } from './entities/user_model';
 
 /** Session operations on the shared `UserModel`. */
@@ -39,5 +40,15 @@ export class UserViewModel extends ChangeNotifier {
     stored.userId = userId;
     stored.loginStatus = AppLoginStatus.signIn;
     this.setUserModel(stored);
+  }
+
+  /** The signed-in user's open id, else the anonymous id (registered when missing), else "-1". */
+  async getUserOauth2Openid(): Promise<string> {
+    throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
+  }
+
+  /** Whether the user receives the event's push notifications. */
+  isSettingEventFocusOn(_eventId: number): boolean {
+    throw new NotBuiltYet('UserViewModel.isSettingEventFocusOn');
   }
 }
