@@ -3,9 +3,11 @@ import { userToken } from '../../app/secure';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
-import { isReadableLineupReply } from '../../views/lineup/entities/lineup_reply';
+import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
+import { readOnce } from '../reply_reads';
 import {
   checkedId,
+  dataObjectShape,
   dataOf,
   encodeField,
   EndpointBase,
@@ -24,10 +26,11 @@ export class ContentEndpoints extends EndpointBase {
     const reply = await this.cachedGet(
       'api/festival/events/v/3/?key=festivals',
       homeCacheKey(),
-      { loadCacheFirst, localCacheLoaded, onlyReturnCache: false },
+      { loadCacheFirst, localCacheLoaded, onlyReturnCache: false, reads: EventModel.readReply },
       strictReply,
     );
-    return EventModel.format(reply ?? {});
+    // parsed once: when the client checked it before storing, or when it came from the cache
+    return readOnce(reply, EventModel.readReply);
   }
 
   /** One event's lineup reply, unchanged; stored only when it reads as a lineup. */
@@ -53,7 +56,7 @@ export class ContentEndpoints extends EndpointBase {
         localCacheLoaded,
         onlyReturnCache,
         hasConnected,
-        isReadable: (reply) => isReadableLineupReply(reply, id),
+        reads: lineupReplyReader(id),
       },
       { strict: false, missingCode: -1 },
     );
@@ -162,7 +165,7 @@ export class ContentEndpoints extends EndpointBase {
     const reply = await this.cachedGet(
       `api/festival/sticky/v/2/?id=${id}&key=${page}`,
       `${this.appId()}_sticky_${page}_${id}_v2`,
-      { loadCacheFirst: false, raiseVer404Error: true },
+      { loadCacheFirst: false, raiseVer404Error: true, reads: dataObjectShape },
       strictReply,
     );
     const data = reply['data'];

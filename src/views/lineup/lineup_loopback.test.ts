@@ -6,6 +6,7 @@ import { locator } from '../../app/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
+import { MemoryReplyStore } from '../../testing/memory_reply_store';
 import { ArtistItemModel } from '../search_result/entities/artist_item_model';
 import { TemplateItemModel } from '../search_result/entities/template_item_model';
 import { LineupViewModel } from './lineup_view_model';
@@ -18,8 +19,12 @@ serveStandInForSuite(standIn);
 
 const lineupPath = '/api/festival/favs/v/2/';
 
-async function start(kv: MemoryKeyValue, online: boolean): Promise<MemoryPlatform> {
-  const p = createMemoryPlatform({ kv });
+async function start(
+  kv: MemoryKeyValue,
+  replies: MemoryReplyStore,
+  online: boolean,
+): Promise<MemoryPlatform> {
+  const p = createMemoryPlatform({ kv, replies });
   p.clock.set(Date.now());
   p.fetch = (input, init) => nodeFetch(input, init);
   p.online = online;
@@ -50,7 +55,8 @@ afterEach(() => {
 
 it('reads the festival’s lineup fresh, then stored while the server answers, and offline after a restart', async () => {
   const kv = new MemoryKeyValue();
-  await start(kv, true);
+  const replies = new MemoryReplyStore();
+  await start(kv, replies, true);
   const fresh = lineupOf('101');
   await fresh.requestServerData();
   expect(fresh.requestFailed).toBe(false);
@@ -65,7 +71,7 @@ it('reads the festival’s lineup fresh, then stored while the server answers, a
   fresh._updateFilterListValue();
   expect([...fresh.gridDataMap.keys()]).toEqual(['Main Stage', 'Palm Tent', 'Garden', 'Warehouse', 'Beach']);
   expect(fresh.gridTimeLabels).toHaveLength(12);
-  expect(kv.get(lineupCacheKey(101))).toContain('Palm Tent');
+  expect(replies.map.get(lineupCacheKey(101))?.text).toContain('Palm Tent');
   expect(standIn.state.count(lineupPath)).toBe(1);
 
   // the first day: two slot groups open at the same minute; its timetable skips an id that names no set
@@ -108,16 +114,16 @@ it('reads the festival’s lineup fresh, then stored while the server answers, a
   expect(again.lineupListData.every((e) => e instanceof TemplateItemModel)).toBe(true);
 
   // an unreadable reply: a failed load that keeps both the lineup shown and the one stored
-  const stored = kv.get(lineupCacheKey(101));
+  const stored = replies.map.get(lineupCacheKey(101));
   setLineupReply(standIn.state, 101, { code: 0, message: 'success', data: { ...data, menus: 'lineup' } });
   standIn.state.setFault(lineupPath, null);
   await again.requestServerData();
   expect(again.requestFailed).toBe(true);
   expect(again.firstRowFilters.map((f) => f.type)).toEqual(['services']);
-  expect(kv.get(lineupCacheKey(101))).toBe(stored);
+  expect(replies.map.get(lineupCacheKey(101))).toEqual(stored);
 
   const served = standIn.state.count(lineupPath);
-  await start(kv, false);
+  await start(kv, replies, false);
   const offline = lineupOf('101');
   await offline.requestServerData();
   expect(offline.hasConnected).toBe(false);
@@ -133,7 +139,7 @@ it('reads the festival’s lineup fresh, then stored while the server answers, a
 });
 
 it('reads the club night’s one day without a timetable and an event whose lineup is empty', async () => {
-  await start(new MemoryKeyValue(), true);
+  await start(new MemoryKeyValue(), new MemoryReplyStore(), true);
   const club = lineupOf('102');
   await club.requestServerData();
   expect(club.dayFilters).toHaveLength(1);

@@ -8,7 +8,8 @@ import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { ArtistItemModel } from '../search_result/entities/artist_item_model';
 import { TemplateItemModel } from '../search_result/entities/template_item_model';
-import { isReadableLineupReply } from './entities/lineup_reply';
+import { canRead } from '../../services/reply_reads';
+import { lineupReplyReader } from './entities/lineup_reply';
 import { LineupViewModel } from './lineup_view_model';
 
 const utc = (d: number, h: number, mi = 0) => Date.UTC(2024, 5, d, h, mi) / 1000;
@@ -369,7 +370,7 @@ describe('damaged replies', () => {
           } catch (e) {
             failed = e;
           }
-          expect(isReadableLineupReply(bad, '101')).toBe(failed === null);
+          expect(canRead(bad, lineupReplyReader('101'))).toBe(failed === null);
           if (failed === null) {
             target = prepared();
           } else {

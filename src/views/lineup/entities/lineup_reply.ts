@@ -88,13 +88,14 @@ export function readLineupReply(reply: JsonMap, eventId: string): LineupReplyDat
   return { time_zone, eventDate, firstRowFilters, filterDataMap };
 }
 
-/** Whether the reply reads as a lineup of that event; an unreadable one is never stored. */
-export function isReadableLineupReply(reply: JsonMap, eventId: string): boolean {
-  try {
-    readLineupReply(reply, eventId);
-    return true;
-  } catch (e) {
-    if (e instanceof ReplyFormatError) return false;
-    throw e;
+const readers = new Map<string, (reply: JsonMap) => LineupReplyData | null>();
+
+/** The reader of one event's lineup replies; the client stores only replies that it takes. */
+export function lineupReplyReader(eventId: string): (reply: JsonMap) => LineupReplyData | null {
+  let reader = readers.get(eventId);
+  if (!reader) {
+    reader = (reply) => readLineupReply(reply, eventId);
+    readers.set(eventId, reader);
   }
+  return reader;
 }
