@@ -3,6 +3,7 @@ import { userToken } from '../../app/secure';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
+import { FormatException } from '../../core/api/error';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
 import { readOnce } from '../reply_reads';
 import {
@@ -12,7 +13,6 @@ import {
   encodeField,
   EndpointBase,
   lenientReply,
-  ReplyFormatError,
   strictReply,
 } from './base';
 
@@ -169,7 +169,7 @@ export class ContentEndpoints extends EndpointBase {
       strictReply,
     );
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new ReplyFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
     return data;
   }
 

@@ -1,8 +1,8 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sampleLineupData } from '../../../backend/data/sample_lineups';
 import { lineupCacheKey, setLineupReply } from '../../../backend/src/routes/lineups';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { sampleLineupData } from '../../../backend/data/sample_lineups';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
-import { ReplyFormatError } from '../../services/endpoints/base';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
+import { FormatException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
@@ -374,7 +374,7 @@ describe('damaged replies', () => {
           if (failed === null) {
             target = prepared();
           } else {
-            expect(failed).toBeInstanceOf(ReplyFormatError);
+            expect(failed).toBeInstanceOf(FormatException);
             expect(snapshot(target) === good).toBe(true);
           }
         },
@@ -385,7 +385,7 @@ describe('damaged replies', () => {
 
   it('an event id that is not a whole number fails a lineup reply', () => {
     vm.eventId = '101abc';
-    expect(() => vm._handleResponseData(reply([]))).toThrow(ReplyFormatError);
+    expect(() => vm._handleResponseData(reply([]))).toThrow(FormatException);
     expect(vm.firstRowFilters).toEqual([]);
   });
 });

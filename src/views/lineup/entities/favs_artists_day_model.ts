@@ -1,6 +1,6 @@
 import { formatDateTimeWeekday } from '../../../core/utils/dates';
 import type { JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../services/endpoints/base';
+import { FormatException } from '../../../core/api/error';
 import { ArtistItemModel } from '../../search_result/entities/artist_item_model';
 import {
   optionalBool,
@@ -30,7 +30,7 @@ export class FavsArtistsDayModel {
 
   /**
    * Reads one day object; the sets take the lineup's time zone and the event id.
-   * Throws `ReplyFormatError` when the day is not of the reply's shape.
+   * Throws `FormatException` when the day is not of the reply's shape.
    */
   static fromJson(json: unknown, timeZone: number, eventId: number, index: number): FavsArtistsDayModel {
     const what = `day ${index}`;
@@ -57,7 +57,7 @@ export class FavsArtistsDayModel {
       });
       // the list's slot header is the group's first set
       if (m.showView && sets.length === 0) {
-        throw new ReplyFormatError(`${what} group ${gi} has no sets`);
+        throw new FormatException(`malformed reply: ${what} group ${gi} has no sets`);
       }
       m.artistGroups.push(sets);
     });

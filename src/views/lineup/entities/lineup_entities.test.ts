@@ -1,4 +1,4 @@
-import { ReplyFormatError } from '../../../services/endpoints/base';
+import { FormatException } from '../../../core/api/error';
 import { installForTest } from '../../../testing/app_harness';
 import type { MemoryPlatform } from '../../../testing/memory_platform';
 import { FavsArtistsDayModel } from './favs_artists_day_model';
@@ -99,7 +99,7 @@ describe('FavsArtistsDayModel.fromJson', () => {
     ['a text "showView"', day(1, { showView: 'true' })],
     ['a text "start_time"', { date: { start_time: '1' } }],
   ])('%s fails the reply', (_what, json) => {
-    expect(() => FavsArtistsDayModel.fromJson(json, 0, 101, 0)).toThrow(ReplyFormatError);
+    expect(() => FavsArtistsDayModel.fromJson(json, 0, 101, 0)).toThrow(FormatException);
   });
 
   it('a group without sets is fine on a day without a timetable', () => {
@@ -124,6 +124,6 @@ describe('FilterItemModel', () => {
   });
 
   it.each([[{}], [['x']], [[{ name: 3 }]], [[{ type: ['lineup'] }]]])('menus %j fail the reply', (menus) => {
-    expect(() => FilterItemModel.firstRowFilterList(menus)).toThrow(ReplyFormatError);
+    expect(() => FilterItemModel.firstRowFilterList(menus)).toThrow(FormatException);
   });
 });

@@ -1,6 +1,6 @@
 import { parseStrictInt } from '../../../core/utils/guarded_reader';
 import type { JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../services/endpoints/base';
+import { FormatException } from '../../../core/api/error';
 import { TemplateItemModel } from '../../search_result/entities/template_item_model';
 import { FavsArtistsDayModel } from './favs_artists_day_model';
 import { FilterItemModel } from './filter_item_model';
@@ -38,13 +38,13 @@ export function isAttractionList(data: FilterData | undefined): data is Template
 
 function eventIdNumber(eventId: string): number {
   const id = /^-?\d+$/.test(eventId) ? parseStrictInt(eventId) : null;
-  if (id === null) throw new ReplyFormatError('the event id is not a whole number');
+  if (id === null) throw new FormatException('the event id is not a whole number');
   return id;
 }
 
 /**
  * Reads a lineup reply for the event. Null when its "data" is missing or empty (nothing to change).
- * Throws `ReplyFormatError` when any part is not of the reply's shape; then nothing was changed.
+ * Throws `FormatException` when any part is not of the reply's shape; then nothing was changed.
  */
 export function readLineupReply(reply: JsonMap, eventId: string): LineupReplyData | null {
   const raw = reply['data'];

@@ -1,10 +1,10 @@
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
-import { ReplyFormatError } from '../../../services/endpoints/base';
+import { FormatException } from '../../../core/api/error';
 
 // The lineup reply's own shapes are required; a value of another shape fails the whole reply.
 
 export function requiredList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new ReplyFormatError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new FormatException(`malformed reply: ${what} is not a list`);
   return value;
 }
 
@@ -15,7 +15,7 @@ export function optionalList(json: JsonMap, key: string, what: string): unknown[
 }
 
 export function requiredObject(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new ReplyFormatError(`${what} is not an object`);
+  if (!isJsonMap(value)) throw new FormatException(`malformed reply: ${what} is not an object`);
   return value;
 }
 
@@ -27,7 +27,7 @@ export function optionalObject(json: JsonMap, key: string, what: string): JsonMa
 
 export function requiredWholeNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new ReplyFormatError(`${what} is not a whole number`);
+    throw new FormatException(`malformed reply: ${what} is not a whole number`);
   }
   return value;
 }
@@ -41,13 +41,13 @@ export function optionalWholeNumber(json: JsonMap, key: string, what: string, fa
 export function optionalText(json: JsonMap, key: string, what: string): string {
   const v = json[key];
   if (v == null) return '';
-  if (typeof v !== 'string') throw new ReplyFormatError(`${what} is not a text`);
+  if (typeof v !== 'string') throw new FormatException(`malformed reply: ${what} is not a text`);
   return v;
 }
 
 export function optionalBool(json: JsonMap, key: string, what: string): boolean {
   const v = json[key];
   if (v == null) return false;
-  if (typeof v !== 'boolean') throw new ReplyFormatError(`${what} is not a boolean`);
+  if (typeof v !== 'boolean') throw new FormatException(`malformed reply: ${what} is not a boolean`);
   return v;
 }
