@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../app/utils/i18n';
+import { createAppLinks, type DevAppLinks } from './app_links';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -19,6 +20,7 @@ export type DevHandles = {
   nativeHost: SimulatedNativeHost;
   analytics: LocalAnalytics;
   crashReports: LocalCrashReports;
+  appLinks: DevAppLinks;
 };
 
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
@@ -27,6 +29,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const appLinks = createAppLinks();
   return {
     keyValue: createKeyValue(),
     secureStorage: createSecureStorage(),
@@ -44,7 +47,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    appLinks,
     fetch: (input, init) => fetch(input, init),
-    dev: { push, nativeHost, analytics, crashReports },
+    dev: { push, nativeHost, analytics, crashReports, appLinks },
   };
 }

@@ -158,6 +158,13 @@ export interface LocationPort {
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
 }
 
+/** Links that open the app at one screen: the link that started it, and those that arrive while it runs. */
+export interface AppLinksPort {
+  getInitialLink(): Promise<string | null>;
+  /** Returns the unsubscriber. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   secureStorage: SecureStoragePort;
@@ -175,6 +182,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  appLinks: AppLinksPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -1,5 +1,6 @@
 import { initLocalisation } from '../app/utils/i18n';
 import { createDownloader } from '../platform/downloader';
+import { LocalAppLinks } from '../platform/local/app_links_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
@@ -61,6 +62,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  appLinks: LocalAppLinks;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -126,6 +128,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(),
     location: new MemoryLocation(clock),
+    appLinks: new LocalAppLinks(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

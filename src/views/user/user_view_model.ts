@@ -4,6 +4,7 @@ import { locator } from '../../app/locator';
 import { ChangeNotifier } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
 import { prefs } from '../../app/utils/shortcut';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { UserModel } from './entities/user_model';
 
 /** Session operations on the shared `UserModel`. */
@@ -38,5 +39,10 @@ export class UserViewModel extends ChangeNotifier {
     stored.userId = userId;
     stored.loginStatus = AppLoginStatus.signIn;
     this.setUserModel(stored);
+  }
+
+  /** The signed-in user's open id, else the anonymous id ("-1" when none can be had). */
+  async getUserOauth2Openid(): Promise<string> {
+    throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
   }
 }
