@@ -76,6 +76,17 @@ export class API {
     return dataOf(reply);
   }
 
+  /** What a shared lineup link stands for (its event, menu and sharer); the reply's "data". */
+  async getGuidInfo(guid: string): Promise<JsonMap> {
+    const g = encodeField(guid);
+    const reply = await this.get(`api/guid/info/?guid=${g}`, {
+      saveToLocal: true,
+      cacheKey: `${this.appId()}_user_guid_info_${g}`,
+    });
+    applyCodeRule(reply, { strict: false });
+    return dataOf(reply);
+  }
+
   // ---- Event content and sharing ----
 
   /** The event list, parsed. */
