@@ -13,6 +13,8 @@ function devExtra() {
     partnerToken: dev.partnerToken,
     ticketVendorDomain: dev.ticketVendorDomain,
     shopPageUrl: dev.shopPageUrl,
+    appStorePageUrl: dev.appStorePageUrl,
+    playStorePageUrl: dev.playStorePageUrl,
   };
 }
 

@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../app/utils/i18n';
 import { createAppLinks, type DevAppLinks } from './app_links';
+import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -48,6 +49,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     nativeHost,
     location: createLocation(),
     appLinks,
+    backHistory: createBackHistory(),
     fetch: (input, init) => fetch(input, init),
     dev: { push, nativeHost, analytics, crashReports, appLinks },
   };

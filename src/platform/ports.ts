@@ -30,6 +30,8 @@ export interface DeviceInfoPort {
   /** Language code of the device's first locale, such as "en". */
   languageCode(): string;
   uses24HourClock(): boolean;
+  /** Told when the device's calendar settings (the 24-hour clock among them) change; returns the stopper. */
+  onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
   groupingSeparator(): string;
   modelId(): string;
@@ -165,6 +167,21 @@ export interface AppLinksPort {
   onLink(listener: (link: string) => void): () => void;
 }
 
+/**
+ * The system's history of back steps. In a browser it is the browser's own history, so that its back
+ * button acts as the system back; on phones the back button reaches the navigator directly.
+ */
+export interface BackHistoryPort {
+  /** How many entries the history holds above the app's first one, counted to the entry shown. */
+  depth(): number;
+  /** Adds an entry one step deeper and shows it. */
+  push(): void;
+  /** Goes back `count` entries without telling the listeners. */
+  back(count: number): void;
+  /** Told when the person moved through the history themselves, with the depth now shown. */
+  listen(onMove: (depth: number) => void): () => void;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   secureStorage: SecureStoragePort;
@@ -183,6 +200,7 @@ export interface PlatformPorts {
   nativeHost: NativeHostPort;
   location: LocationPort;
   appLinks: AppLinksPort;
+  backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

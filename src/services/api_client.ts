@@ -4,6 +4,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { appBuildNumber, isAndroid, isIOS } from '../app/config/constants';
 import { userSecureRead, userSecureWrite } from '../app/secure';
+import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
@@ -53,36 +54,43 @@ export const secureCachePaths: readonly string[] = ['api/v2/braxen/token/', 'api
 
 type RawResponse = { status: number; text: string; url: string };
 
-/** The three preference entries of a cache key, in the plain or the secure store. */
+/** The three entries of a cache key (reply, version, save time), in the plain or the secure store. */
 interface EntryStore {
-  readText(key: string): Promise<string | null>;
-  readInt(key: string): Promise<number | null>;
-  writeText(key: string, value: string): Promise<void>;
-  writeInt(key: string, value: number): Promise<void>;
+  readReply(cacheKey: string): Promise<string | null>;
+  readVersion(cacheKey: string): Promise<string | null>;
+  readSaved(cacheKey: string): Promise<number | null>;
+  write(cacheKey: string, reply: string, version: string, savedAt: number): Promise<void>;
+}
+
+function stored(ok: boolean, name: string): void {
+  if (!ok) throw new Error(`could not store ${name}`);
 }
 
 const plainStore: EntryStore = {
-  readText: async (key) => prefs().getString(key),
-  readInt: async (key) => prefs().getInt(key),
-  async writeText(key, value) {
-    if (!(await prefs().setString(key, value))) throw new Error(`could not store ${key}`);
-  },
-  async writeInt(key, value) {
-    if (!(await prefs().setInt(key, value))) throw new Error(`could not store ${key}`);
+  readReply: async (cacheKey) => prefs().get(PrefKeys.replyCache(cacheKey)),
+  readVersion: async (cacheKey) => prefs().get(PrefKeys.replyVersion(cacheKey)),
+  readSaved: async (cacheKey) => prefs().get(PrefKeys.replySaved(cacheKey)),
+  async write(cacheKey, reply, version, savedAt) {
+    stored(await prefs().set(PrefKeys.replyCache(cacheKey), reply), cacheKey);
+    stored(await prefs().set(PrefKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
+    stored(await prefs().set(PrefKeys.replySaved(cacheKey), Math.trunc(savedAt)), `${cacheKey}_expired`);
   },
 };
 
 const secureStore: EntryStore = {
-  readText: (key) => userSecureRead(key),
-  async readInt(key) {
-    const text = await userSecureRead(key);
+  readReply: (cacheKey) => userSecureRead(SecureKeys.replyCache(cacheKey)),
+  readVersion: (cacheKey) => userSecureRead(SecureKeys.replyVersion(cacheKey)),
+  async readSaved(cacheKey) {
+    const text = await userSecureRead(SecureKeys.replySaved(cacheKey));
     return text !== null && /^\d+$/.test(text) ? Number(text) : null;
   },
-  async writeText(key, value) {
-    if (!(await userSecureWrite(key, value))) throw new Error(`could not store ${key}`);
-  },
-  async writeInt(key, value) {
-    if (!(await userSecureWrite(key, String(Math.trunc(value))))) throw new Error(`could not store ${key}`);
+  async write(cacheKey, reply, version, savedAt) {
+    stored(await userSecureWrite(SecureKeys.replyCache(cacheKey), reply), cacheKey);
+    stored(await userSecureWrite(SecureKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
+    stored(
+      await userSecureWrite(SecureKeys.replySaved(cacheKey), String(Math.trunc(savedAt))),
+      `${cacheKey}_expired`,
+    );
   },
 };
 
@@ -167,7 +175,7 @@ export class APIClient {
 
   /** The stored reply under `key`, or the "no cache data" entry. */
   async loadCache(key: string): Promise<JsonMap> {
-    const text = await this.storeFor(key).readText(key);
+    const text = await this.storeFor(key).readReply(key);
     if (text === null) return noCacheData();
     let decoded: unknown;
     try {
@@ -182,7 +190,7 @@ export class APIClient {
 
   /** True when nothing was saved under `key`, or the save is older than the cache time. */
   async isLocalCacheDataExpired(key: string): Promise<boolean> {
-    const saved = (await this.storeFor(key).readInt(`${key}_expired`)) ?? 0;
+    const saved = (await this.storeFor(key).readSaved(key)) ?? 0;
     if (saved === 0) return true;
     return ports().clock.now() - saved > this.cacheTimeMs;
   }
@@ -221,8 +229,8 @@ export class APIClient {
     } else {
       version = await this.readVersion(key, options.raiseVer404Error === true);
       if (version === '#') version = String(Math.floor(ports().clock.now() / 1000));
-      const stored = (await store.readText(`${key}_version`)) ?? '';
-      if (stored === version) {
+      const storedVersion = (await store.readVersion(key)) ?? '';
+      if (storedVersion === version) {
         if (await this.isLocalCacheDataExpired(key)) {
           log().debug(`${key}: expired`);
         } else {
@@ -248,9 +256,7 @@ export class APIClient {
 
     if (body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
-      await store.writeText(key, JSON.stringify(body));
-      await store.writeText(`${key}_version`, version);
-      await store.writeInt(`${key}_expired`, ports().clock.now());
+      await store.write(key, JSON.stringify(body), version, ports().clock.now());
     }
     return body;
   }

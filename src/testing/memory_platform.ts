@@ -12,6 +12,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 
 export class MemoryKeyValue implements KeyValueBackend {
@@ -49,6 +50,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** Changes the 24-hour setting as the person would, telling the listeners. */
+  set24HourClock(value: boolean): void;
 };
 
 export type MemoryPlatform = PlatformPorts & {
@@ -63,6 +66,7 @@ export type MemoryPlatform = PlatformPorts & {
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
   appLinks: LocalAppLinks;
+  backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -74,6 +78,7 @@ export type MemoryPlatform = PlatformPorts & {
 export function createMemoryPlatform(
   options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
 ): MemoryPlatform {
+  const calendarListeners = new Set<() => void>();
   const device: MemoryDevice = {
     os: options.os ?? 'ios',
     language: 'en',
@@ -83,6 +88,14 @@ export function createMemoryPlatform(
     },
     uses24HourClock() {
       return this.use24h;
+    },
+    onCalendarChange(listener) {
+      calendarListeners.add(listener);
+      return () => calendarListeners.delete(listener);
+    },
+    set24HourClock(value) {
+      this.use24h = value;
+      for (const l of [...calendarListeners]) l();
     },
     decimalSeparator: () => '.',
     groupingSeparator: () => ',',
@@ -129,6 +142,7 @@ export function createMemoryPlatform(
     nativeHost: new SimulatedNativeHost(),
     location: new MemoryLocation(clock),
     appLinks: new LocalAppLinks(),
+    backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

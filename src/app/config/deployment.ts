@@ -11,6 +11,8 @@ export type Deployment = {
   partnerToken: string;
   ticketVendorDomain: string;
   shopPageUrl: string;
+  appStorePageUrl: string;
+  playStorePageUrl: string;
 };
 
 function read(): Deployment {
@@ -30,6 +32,8 @@ function read(): Deployment {
     partnerToken: text('partnerToken'),
     ticketVendorDomain: text('ticketVendorDomain'),
     shopPageUrl: text('shopPageUrl'),
+    appStorePageUrl: text('appStorePageUrl'),
+    playStorePageUrl: text('playStorePageUrl'),
   };
 }
 

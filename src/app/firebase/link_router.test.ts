@@ -1,6 +1,6 @@
 import { Keys } from '../keys';
 import { locator } from '../locator';
-import { referrerKey } from '../utils/referrer';
+import { PrefKeys } from '../storage_keys';
 import { prefs, resetShortcuts } from '../utils/shortcut';
 import { Logger } from '../../core/utils/logger';
 import { ApiException } from '../../core/api/error';
@@ -273,7 +273,7 @@ describe('lineup targets', () => {
       aboveHome('event-page'),
       pushed('placeholder-lineup'),
     ]);
-    expect(JSON.parse(prefs().getString(referrerKey) ?? '')['RFR']).toBe('u42');
+    expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('u42');
   });
 
   it.each([
@@ -286,7 +286,7 @@ describe('lineup targets', () => {
       aboveHome('event-page'),
       pushed('placeholder-lineup'),
     ]);
-    expect(prefs().getString(referrerKey)).toBeNull();
+    expect(prefs().get(PrefKeys.referrerUidData)).toBeNull();
   });
 
   it('a guid the server cannot resolve opens nothing, after one reload', async () => {
@@ -300,7 +300,7 @@ describe('lineup targets', () => {
     expect(link).not.toBeNull();
     await makeRouter().navigationToDetail(link!, { isDeepLink: true });
     expect(nav.calls).toEqual([aboveHome('event-page'), pushed('placeholder-lineup')]);
-    expect(JSON.parse(prefs().getString(referrerKey) ?? '')['RFR']).toBe('u9');
+    expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('u9');
   });
 });
 

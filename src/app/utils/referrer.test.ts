@@ -1,6 +1,7 @@
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { referrerKey, referrerUIDValue, setReferrerUIDValue } from './referrer';
+import { referrerUIDValue, setReferrerUIDValue } from './referrer';
+import { PrefKeys } from '../storage_keys';
 import { prefs } from './shortcut';
 
 let platform: MemoryPlatform;
@@ -23,7 +24,7 @@ describe('referrer record', () => {
     ['a token too long', 'x'.repeat(65), null],
   ])('%s', async (_name, value, stored) => {
     await setReferrerUIDValue(value);
-    const text = prefs().getString(referrerKey);
+    const text = prefs().get(PrefKeys.referrerUidData);
     expect(text === null ? null : JSON.parse(text)).toEqual(
       stored === null ? null : { RFR: stored, TIME: now },
     );
@@ -39,9 +40,9 @@ describe('referrer record', () => {
   });
 
   it('a damaged record gives the empty text and stays until a new referrer comes', async () => {
-    await prefs().setString(referrerKey, '[1]');
+    await prefs().set(PrefKeys.referrerUidData, '[1]');
     expect(referrerUIDValue()).toBe('');
     await setReferrerUIDValue(['0', 'ED']);
-    expect(prefs().getString(referrerKey)).toBe('[1]');
+    expect(prefs().get(PrefKeys.referrerUidData)).toBe('[1]');
   });
 });

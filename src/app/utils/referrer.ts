@@ -1,8 +1,8 @@
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
+import { PrefKeys } from '../storage_keys';
 import { log, prefs } from './shortcut';
 
-export const referrerKey = 'REFERRER_UID_DATA';
 const referrerMaxAgeSec = 1209600;
 const referrerMark = 'rfr-';
 
@@ -31,8 +31,8 @@ export async function setReferrerUIDValue(value: unknown): Promise<void> {
       return;
     }
     const now = Math.trunc(ports().clock.now() / 1000);
-    const stored = await prefs().setString(referrerKey, JSON.stringify({ RFR: id, TIME: now }));
-    if (!stored) throw new Error(`${referrerKey} could not be stored`);
+    const stored = await prefs().set(PrefKeys.referrerUidData, JSON.stringify({ RFR: id, TIME: now }));
+    if (!stored) throw new Error('the referrer record could not be stored');
   } catch (e) {
     log().debug('setReferrerUIDValue ', e);
   }
@@ -41,10 +41,10 @@ export async function setReferrerUIDValue(value: unknown): Promise<void> {
 /** "&RUID=" and the stored referrer id while the record is at most 14 days old, else the empty text. */
 export function referrerUIDValue(): string {
   try {
-    const text = prefs().getString(referrerKey) ?? '';
+    const text = prefs().get(PrefKeys.referrerUidData) ?? '';
     if (text === '') return '';
     const record: unknown = JSON.parse(text);
-    if (!isJsonMap(record)) throw new Error(`${referrerKey} is not an object`);
+    if (!isJsonMap(record)) throw new Error('the referrer record is not an object');
     const rfr = typeof record['RFR'] === 'string' ? record['RFR'] : '';
     const time = typeof record['TIME'] === 'number' ? record['TIME'] : 0;
     const now = Math.trunc(ports().clock.now() / 1000);

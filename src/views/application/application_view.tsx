@@ -12,6 +12,7 @@ import { locator } from '../../app/locator';
 import type { AppTheme } from '../../app/models/theme';
 import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
+import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
@@ -58,6 +59,8 @@ export function ApplicationView(): React.JSX.Element {
   useEffect(() => {
     void model.initialise();
   }, [model]);
+  // in a browser, its back button is the system back
+  useEffect(() => nav.keepHistoryInStep(ports().backHistory), [nav]);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View

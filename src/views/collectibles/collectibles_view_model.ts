@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../app/models/base';
+import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 
 export type TokenMap = Record<string, unknown>;
@@ -22,7 +23,7 @@ export class CollectiblesViewModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.introViewIndex = prefs().getInt('INTRO_VIEW_INDEX') ?? 0;
+    this.introViewIndex = prefs().get(PrefKeys.introViewIndex) ?? 0;
   }
 
   async resetData(): Promise<void> {

@@ -3,6 +3,7 @@ import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { ChangeNotifier } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
+import { PrefKeys, SecureKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';
 import { UserModel } from './entities/user_model';
@@ -25,14 +26,14 @@ export class UserViewModel extends ChangeNotifier {
 
   /** Loads the stored session; the server refresh of a signed-in user comes with the session work. */
   async loadUser(): Promise<void> {
-    const userId = (await userSecureRead('CURRENT_USER_ID')) ?? '-1';
+    const userId = (await userSecureRead(SecureKeys.currentUserId)) ?? '-1';
     if (userId === '-1') {
-      this.userModel.deepCopy(UserModel.fromUnLogin());
-      this.userModel.notifyListeners();
-      this.notifyListeners();
-      this.userModel.loginStatus = prefs().containsKey('-1_data')
+      const signedOut = UserModel.fromUnLogin();
+      // listeners read the sign-in state as soon as they are told
+      signedOut.loginStatus = prefs().has(PrefKeys.storedUser('-1'))
         ? AppLoginStatus.logOut
         : AppLoginStatus.unRegister;
+      this.setUserModel(signedOut);
       return;
     }
     const stored = UserModel.fromUnLogin();

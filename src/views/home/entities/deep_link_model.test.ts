@@ -1,7 +1,7 @@
 import { getApiConfig } from '../../../app/config/api';
 import { Keys } from '../../../app/keys';
 import { locator } from '../../../app/locator';
-import { referrerKey } from '../../../app/utils/referrer';
+import { PrefKeys } from '../../../app/storage_keys';
 import { analytics, prefs, user } from '../../../app/utils/shortcut';
 import { bootForTest } from '../../../testing/app_harness';
 import type { MemoryPlatform } from '../../../testing/memory_platform';
@@ -190,19 +190,19 @@ describe('app links', () => {
   it('stores the referrer id of any link with the time, also one that names no target', async () => {
     platform.clock.set(Date.UTC(2026, 0, 2));
     expect(await target('0/X/rfr-abc/')).toBeNull();
-    expect(JSON.parse(prefs().getString(referrerKey) ?? '')).toEqual({
+    expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')).toEqual({
       RFR: 'abc',
       TIME: Date.UTC(2026, 0, 2) / 1000,
     });
     await target('0/ED/123/xrfr-cd/');
-    expect(JSON.parse(prefs().getString(referrerKey) ?? '')['RFR']).toBe('cd');
+    expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('cd');
   });
 
   it('keeps the earlier referrer when the new one is not a plain token', async () => {
     await target('0/ED/123/rfr-good_1/');
     await target('0/ED/123/rfr-%22%3E%3Cscript%3E/');
     await target('0/ED/123/rfr-a%20b/');
-    expect(JSON.parse(prefs().getString(referrerKey) ?? '')['RFR']).toBe('good_1');
+    expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('good_1');
   });
 
   it('unwraps a store link that carries the path as its referrer', async () => {
