@@ -18,8 +18,12 @@ export type ScreenPlaceholderProps = {
   title: string;
   /** Lines under the heading, such as the event the screen belongs to. */
   details?: string[];
+  /** Say that the screen itself is still to come (on by default). */
+  comingSoon?: boolean;
   testID: string;
 };
+
+export const comingSoonText = 'This part of the app is on its way.';
 
 /** A plain page that names a screen still to come, so that a link to it lands somewhere sensible. */
 export function ScreenPlaceholderPage(props: ScreenPlaceholderProps): React.JSX.Element {
@@ -38,6 +42,9 @@ export function ScreenPlaceholderPage(props: ScreenPlaceholderProps): React.JSX.
               {line}
             </Text>
           ))}
+        {props.comingSoon === false ? null : (
+          <Text style={[styles.note, { color: t.secondaryTextColor }]}>{comingSoonText}</Text>
+        )}
       </View>
     </View>
   );
@@ -48,4 +55,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 24 },
   title: { fontFamily: 'SFProDisplayBold', fontSize: 26, letterSpacing: 0.62, marginBottom: 8 },
   detail: { fontSize: 14, letterSpacing: 0.62, marginBottom: 4 },
+  note: { fontSize: 14, letterSpacing: 0.62, marginTop: 20, opacity: 0.7 },
 });

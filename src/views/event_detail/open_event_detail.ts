@@ -8,6 +8,7 @@ export function openEventDetailView(event: EventModel, mode: OpenMode = 'aboveHo
     React.createElement(ScreenPlaceholderPage, {
       title: event.eventName,
       details: [event.showDate, event.location],
+      comingSoon: false,
       testID: 'event-page',
     }),
     mode,

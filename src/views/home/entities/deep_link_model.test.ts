@@ -265,8 +265,12 @@ describe('click log', () => {
     expect(JSON.stringify(clicks)).not.toContain('secret');
   });
 
-  it('a failing click log ends the link with nothing', async () => {
+  it('a click log that fails is logged, and the link still opens', async () => {
     jest.spyOn(user(), 'getUserOauth2Openid').mockRejectedValue(new Error('no id'));
-    expect(await DeepLinkModel.fromAppLinks(`${origin()}0/ED/123/`)).toBeNull();
+    expect(fieldsOf(await DeepLinkModel.fromAppLinks(`${origin()}0/ED/123/`))).toEqual({
+      deepLinkName: 'Featured detail screen',
+      param1: '123',
+    });
+    expect(logged.some((l) => l.startsWith('debug logDeepLinkClick') && l.includes('no id'))).toBe(true);
   });
 });

@@ -256,7 +256,12 @@ export class DeepLinkModel {
     }
     const lower = uri.text.toLowerCase();
     if (!lower.startsWith(`${linkOrigin}0/`.toLowerCase()) && uri.host !== customSchemeHost) return;
-    const openId = await user().getUserOauth2Openid();
-    analytics().logDeepLinkClick(withoutClaimCode(lower), openId);
+    // the click log is a report: its failure never decides whether the link opens
+    try {
+      const openId = await user().getUserOauth2Openid();
+      analytics().logDeepLinkClick(withoutClaimCode(lower), openId);
+    } catch (e) {
+      log().debug('logDeepLinkClick ', e);
+    }
   }
 }
