@@ -37,5 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shopPageUrl: env('TAVREL_SHOP_PAGE_URL', dev.shopPageUrl),
     appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
     playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
+    radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),
   },
 });

@@ -15,6 +15,7 @@ function devExtra() {
     shopPageUrl: dev.shopPageUrl,
     appStorePageUrl: dev.appStorePageUrl,
     playStorePageUrl: dev.playStorePageUrl,
+    radioAndroidPackage: dev.radioAndroidPackage,
   };
 }
 

@@ -131,10 +131,17 @@ describe('start-up', () => {
 
   it('a background push refreshes the SDK only on iOS with content-available', async () => {
     const p = await bootForTest({ os: 'ios' });
+    p.nativeHost.signInSdk('sdk-token');
     await firebaseMessagingBackgroundHandler({ data: {} });
     expect(p.nativeHost.calls.map((c) => c.method)).not.toContain('refreshAndWaitBraxen');
     await firebaseMessagingBackgroundHandler({ data: {}, contentAvailable: true });
     expect(p.nativeHost.calls.map((c) => c.method)).toContain('refreshAndWaitBraxen');
+  });
+
+  it('a background push while the SDK is signed out only asks whether it is signed in', async () => {
+    const p = await bootForTest({ os: 'ios' });
+    await firebaseMessagingBackgroundHandler({ data: {}, contentAvailable: true });
+    expect(p.nativeHost.calls.map((c) => c.method)).toEqual(['isLoggedInBraxen']);
   });
 });
 

@@ -98,7 +98,17 @@ export type AnalyticsValue = string;
 
 export interface AnalyticsPort {
   logEvent(name: string, params?: Record<string, AnalyticsValue>): Promise<void>;
+  /** The standard screen view ("screen_view" with "screen_name"). */
   logScreenView(screenName: string): Promise<void>;
+  /** The standard share ("share" with "content_type", "item_id", "method" and the extra parameters). */
+  logShare(
+    contentType: string,
+    itemId: string,
+    method: string,
+    parameters?: Record<string, AnalyticsValue>,
+  ): Promise<void>;
+  /** The standard search ("search" with "search_term"). */
+  logSearch(searchTerm: string): Promise<void>;
   setUserId(id: string | null): Promise<void>;
 }
 
@@ -111,9 +121,19 @@ export interface ResolverPort {
   lookup(host: string, timeoutMs: number): Promise<string[]>;
 }
 
+/** The app's answer to one call of the native host. */
+export type HostCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
+/**
+ * The native host's named method channels (standard codec: null, booleans, numbers, texts, lists, maps).
+ * Calls the host makes on a channel before the app has set its handler there are kept, in order, and
+ * delivered when the handler is set.
+ */
 export interface NativeHostPort {
-  invoke(method: string, args?: unknown): Promise<unknown>;
-  setHandler(channel: string, handler: (method: string, args: unknown) => Promise<unknown>): void;
+  /** One app-to-host call; a host error or a missing handler rejects (`PlatformException`). */
+  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** Sets the app's handler for host-to-app calls on the channel, replacing any earlier one. */
+  setMethodCallHandler(channel: string, handler: HostCallHandler): void;
 }
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';

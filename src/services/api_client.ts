@@ -312,16 +312,7 @@ export class APIClient {
   }
 
   private async addDeviceFields(params: Record<string, unknown>): Promise<void> {
-    const device = ports().device;
-    if (isIOS()) {
-      params['os'] = 'ios';
-      params['manufacturer'] = 'Apple';
-    } else {
-      params['os'] = 'android';
-      params['manufacturer'] = device.manufacturer();
-    }
-    params['os_version'] = device.osVersion();
-    params['model'] = device.modelId();
+    Object.assign(params, await deviceFields());
   }
 
   // ---- Transport ----
@@ -430,4 +421,21 @@ export class APIClient {
       throw new HttpClientError(kind, `${kind} after ${ms} ms`, null, url);
     });
   }
+}
+
+/** The device values every POST from a phone carries; analytics reuses them. */
+export async function deviceFields(): Promise<{
+  os: 'ios' | 'android';
+  manufacturer: string;
+  os_version: string;
+  model: string;
+}> {
+  const device = ports().device;
+  const ios = isIOS();
+  return {
+    os: ios ? 'ios' : 'android',
+    manufacturer: ios ? 'Apple' : device.manufacturer(),
+    os_version: device.osVersion(),
+    model: device.modelId(),
+  };
 }

@@ -139,7 +139,7 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(),
+    nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
     appLinks: new LocalAppLinks(),
     backHistory: new MemoryBackHistory(),

@@ -69,6 +69,10 @@ export function playStorePageUrl(): string {
   return deployment().playStorePageUrl;
 }
 
+export function radioAndroidPackage(): string {
+  return deployment().radioAndroidPackage;
+}
+
 /** The constant mixed into every POST signature. */
 export function signSecret(): string {
   return deployment().signSecret;

@@ -13,6 +13,8 @@ export type Deployment = {
   shopPageUrl: string;
   appStorePageUrl: string;
   playStorePageUrl: string;
+  /** Android package id of the promoter's radio app. */
+  radioAndroidPackage: string;
 };
 
 function read(): Deployment {
@@ -34,6 +36,7 @@ function read(): Deployment {
     shopPageUrl: text('shopPageUrl'),
     appStorePageUrl: text('appStorePageUrl'),
     playStorePageUrl: text('playStorePageUrl'),
+    radioAndroidPackage: text('radioAndroidPackage'),
   };
 }
 
