@@ -132,11 +132,14 @@ export const PrefKeys = {
   /** The audio items kept in the documents directory. */
   localAudioList: pref('kLocalAudioList', 'stringList', keptBySignOut),
 
-  // app links
-  /** {"RFR": referrer id, "TIME": whole UTC seconds}: the sharer of the last app link, for 14 days. */
+  // links and the event page
+  /** JSON text {"RFR": the referrer id, "TIME": whole UTC seconds}; ticket links carry it for 14 days. */
   referrerUidData: pref('REFERRER_UID_DATA', 'string', keptBySignOut),
+  /** JSON text of the event ids whose notification prompt was offered. */
+  eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
 
-  // reply caches (the cached GET): one entry per cache key and two companions
+  // reply caches as an earlier version kept them here; the cached GET now keeps its entries in the
+  // reply store (IndexedDB on web) and moves these there on their first read
   replyCache: prefFamily(
     'reply cache',
     '<cache key>',
@@ -180,7 +183,8 @@ export const SecureKeys = {
   /** The older notifications switch. */
   switchValue: secure('SwitchValue', keptBySignOut),
 
-  // reply caches that hold a credential (the collectibles SDK tokens)
+  // reply caches that hold a credential (the collectibles SDK tokens): one record under the cache key
+  // holds the reply, its version and its save time; the two companions are an earlier version's
   replyCache: secureFamily(
     'secure reply cache',
     '<cache key>',

@@ -6,6 +6,8 @@ import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
+import { createFileSystem } from './files';
+import { createFonts } from './fonts';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPushMessaging } from './local/push_local';
@@ -13,8 +15,11 @@ import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
 import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
+import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
+import { createShare } from './share';
+import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
   push: LocalPushMessaging;
@@ -31,8 +36,11 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
   const appLinks = createAppLinks();
+  const files = createFileSystem();
+  const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
     keyValue: createKeyValue(),
+    replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
     device: createDeviceInfo(),
@@ -40,7 +48,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => files, fetch: () => transport }),
     push,
     crashReports,
     analytics,
@@ -49,8 +57,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     nativeHost,
     location: createLocation(),
     appLinks,
+    files,
+    fonts: createFonts(),
+    urlLauncher: createUrlLauncher(),
+    share: createShare(),
     backHistory: createBackHistory(),
-    fetch: (input, init) => fetch(input, init),
+    fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks },
   };
 }

@@ -12,8 +12,10 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
+import { MemoryReplyStore } from './memory_reply_store';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -56,6 +58,7 @@ export type MemoryDevice = DeviceInfoPort & {
 
 export type MemoryPlatform = PlatformPorts & {
   keyValue: MemoryKeyValue;
+  replyStore: MemoryReplyStore;
   secureStorage: MemorySecureStorage;
   clock: FakeClock;
   device: MemoryDevice;
@@ -66,6 +69,10 @@ export type MemoryPlatform = PlatformPorts & {
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
   appLinks: LocalAppLinks;
+  files: MemoryFileSystem;
+  fonts: MemoryFonts;
+  urlLauncher: MemoryUrlLauncher;
+  share: MemoryShare;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -76,7 +83,7 @@ export type MemoryPlatform = PlatformPorts & {
 
 /** The whole platform in memory, for Jest. */
 export function createMemoryPlatform(
-  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
+  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue; replies?: MemoryReplyStore } = {},
 ): MemoryPlatform {
   const calendarListeners = new Set<() => void>();
   const device: MemoryDevice = {
@@ -105,8 +112,10 @@ export function createMemoryPlatform(
     carrierName: async () => 'Test Carrier',
   };
   const clock = new FakeClock();
+  const files = new MemoryFileSystem();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
+    replyStore: options.replies ?? new MemoryReplyStore(),
     secureStorage: new MemorySecureStorage(),
     clock,
     device,
@@ -128,7 +137,7 @@ export function createMemoryPlatform(
       },
     },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => p.files, fetch: () => p.fetch }),
     push: new LocalPushMessaging(),
     crashReports: new LocalCrashReports(),
     analytics: new LocalAnalytics(),
@@ -142,6 +151,10 @@ export function createMemoryPlatform(
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
     appLinks: new LocalAppLinks(),
+    files,
+    fonts: new MemoryFonts(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

@@ -1,9 +1,8 @@
-import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
 import { PrefKeys } from '../storage_keys';
 import { log, prefs } from './shortcut';
 
-const referrerMaxAgeSec = 1209600;
+const referrerLifeSec = 1_209_600;
 const referrerMark = 'rfr-';
 
 /** A referrer id is kept only when it is a plain token; anything else could end up in a ticket link. */
@@ -38,17 +37,18 @@ export async function setReferrerUIDValue(value: unknown): Promise<void> {
   }
 }
 
-/** "&RUID=" and the stored referrer id while the record is at most 14 days old, else the empty text. */
+/** "&RUID=" and the percent-encoded referrer id while the record is at most 14 days old, else "". */
 export function referrerUIDValue(): string {
   try {
-    const text = prefs().get(PrefKeys.referrerUidData) ?? '';
-    if (text === '') return '';
-    const record: unknown = JSON.parse(text);
-    if (!isJsonMap(record)) throw new Error('the referrer record is not an object');
-    const rfr = typeof record['RFR'] === 'string' ? record['RFR'] : '';
-    const time = typeof record['TIME'] === 'number' ? record['TIME'] : 0;
-    const now = Math.trunc(ports().clock.now() / 1000);
-    if (now - time <= referrerMaxAgeSec && rfr !== '') return `&RUID=${encodeURIComponent(rfr)}`;
+    const raw = prefs().get(PrefKeys.referrerUidData) ?? '';
+    if (raw === '') return '';
+    const record: unknown = JSON.parse(raw);
+    if (typeof record !== 'object' || record === null) throw new Error('not an object');
+    const { RFR, TIME } = record as { RFR?: unknown; TIME?: unknown };
+    const id = typeof RFR === 'string' ? RFR : '';
+    const time = typeof TIME === 'number' ? TIME : 0;
+    const now = Math.floor(ports().clock.now() / 1000);
+    if (now - time <= referrerLifeSec && id !== '') return `&RUID=${encodeURIComponent(id)}`;
     return '';
   } catch (e) {
     log().debug('referrerUIDValue ', e);

@@ -9,6 +9,7 @@ import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
 import type { AppLinksPort } from '../../platform/ports';
 import { DeepLinkModel } from './entities/deep_link_model';
+import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
 
 export const featuredTypeName = 'Featured';
@@ -29,6 +30,8 @@ export class HomeViewModel extends BaseViewModel {
   context: unknown = null;
   selectedType = featuredTypeName;
   eventDataModel = new EventDataModel();
+  /** The list whose index and order were built last. */
+  private handledModel: EventDataModel | null = null;
   orderedEvents: EventModel[] = [];
   /** Decimal event id to shown event. */
   readonly eventIdMap = new Map<string, EventModel>();
@@ -110,7 +113,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       const stored = await locator.get(Keys.API).client.loadCache(homeCacheKey());
       if (stored['code'] !== 0) return false;
-      this.eventDataModel = EventModel.format(stored);
+      this.eventDataModel = readOnce(stored, EventModel.readReply);
       await this.handleHomeEventData();
       return true;
     } catch (e) {
@@ -126,7 +129,9 @@ export class HomeViewModel extends BaseViewModel {
       const model = await locator.get(Keys.API).getHomeEvents(loadCacheFirst, (cache: JsonMap) => {
         if (Object.keys(cache).length === 0) return;
         try {
-          this.eventDataModel = EventModel.format(cache);
+          const stored = readOnce(cache, EventModel.readReply);
+          if (stored === this.handledModel) return;
+          this.eventDataModel = stored;
           cached = this.handleHomeEventData().catch((e: unknown) =>
             logParse('debug', 'getHomeEvents cache ', e),
           );
@@ -135,6 +140,11 @@ export class HomeViewModel extends BaseViewModel {
         }
       });
       if (cached) await cached;
+      // the stored list came back unchanged (same version, or the same text): it is indexed already
+      if (model === this.handledModel && model === this.eventDataModel) {
+        if (this.busy) this.setBusy(false);
+        return;
+      }
       this.eventDataModel = model;
       await this.handleHomeEventData();
     } catch (e) {
@@ -144,10 +154,12 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   private async handleHomeEventData(): Promise<void> {
+    const model = this.eventDataModel;
     this.setEventMap();
     this.setEventTypes();
     await locator.get(Keys.EventOrderService).getCurrentPosition();
     this.refreshEventsOrder();
+    this.handledModel = model;
     this.reloadNotificationSettings();
     this.setBusy(false);
   }

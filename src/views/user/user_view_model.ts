@@ -42,8 +42,13 @@ export class UserViewModel extends ChangeNotifier {
     this.setUserModel(stored);
   }
 
-  /** The signed-in user's open id, else the anonymous id ("-1" when none can be had). */
+  /** The signed-in user's open id, else the anonymous id (registered when missing), else "-1". */
   async getUserOauth2Openid(): Promise<string> {
     throw new NotBuiltYet('UserViewModel.getUserOauth2Openid');
+  }
+
+  /** Whether the user receives the event's push notifications. */
+  isSettingEventFocusOn(_eventId: number): boolean {
+    throw new NotBuiltYet('UserViewModel.isSettingEventFocusOn');
   }
 }
