@@ -1,3 +1,4 @@
+import { NotBuiltYet } from '../../core/not_built_yet';
 import type { DeepLinkModel } from '../../views/home/entities/deep_link_model';
 import { LinkRouter } from './link_router';
 
@@ -16,5 +17,10 @@ export class FirebaseMessagingWrapper {
     { isDeepLink = false }: { isDeepLink?: boolean } = {},
   ): Promise<void> {
     return this.router.navigationToDetail(target, { isDeepLink });
+  }
+
+  /** Asks for the push token and runs the token step when it arrives; does not wait for the token. */
+  getFirebaseMessagingToken(_options: { isForcedUpdate?: boolean } = {}): void {
+    throw new NotBuiltYet('FirebaseMessagingWrapper.getFirebaseMessagingToken');
   }
 }

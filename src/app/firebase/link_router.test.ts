@@ -1,5 +1,5 @@
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { PrefKeys } from '../storage_keys';
 import { prefs, resetShortcuts } from '../utils/shortcut';
 import { Logger } from '../../core/utils/logger';

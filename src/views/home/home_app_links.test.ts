@@ -1,7 +1,7 @@
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { getApiConfig } from '../../app/config/api';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { analytics, user } from '../../app/utils/shortcut';
 import type { JsonMap } from '../../core/utils/json';
 import { bootForTest } from '../../testing/app_harness';

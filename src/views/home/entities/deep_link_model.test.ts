@@ -1,6 +1,6 @@
 import { getApiConfig } from '../../../app/config/api';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import { PrefKeys } from '../../../app/storage_keys';
 import { analytics, prefs, user } from '../../../app/utils/shortcut';
 import { bootForTest } from '../../../testing/app_harness';

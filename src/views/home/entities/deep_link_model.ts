@@ -1,6 +1,6 @@
 import { getApiConfig } from '../../../app/config/api';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import { setReferrerUIDValue } from '../../../app/utils/referrer';
 import { analytics, log, user } from '../../../app/utils/shortcut';
 import { StringExtensions } from '../../../core/extension/string_extension';
