@@ -3,8 +3,8 @@
 import { performance } from 'node:perf_hooks';
 import { generatedEventsData } from '../backend/data/sample_events';
 import { getApiConfig, homeCacheKey } from '../src/app/config/api';
-import { Keys } from '../src/app/keys';
-import { locator } from '../src/app/locator';
+import { Keys } from '../src/core/keys';
+import { locator } from '../src/core/locator';
 import { LocationService } from '../src/core/utils/location_service';
 import { Logger } from '../src/core/utils/logger';
 import { installPlatform } from '../src/platform';

@@ -1,4 +1,6 @@
 import { createConsoleSink } from './log_console';
+import { Keys } from '../keys';
+import { locator } from '../locator';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'error';
 
@@ -45,4 +47,9 @@ function describe(part: unknown): string {
   } catch {
     return String(part);
   }
+}
+
+/** The app's logger, registered first by `coreInit`. */
+export function log(): Logger {
+  return locator.get(Keys.Logger);
 }

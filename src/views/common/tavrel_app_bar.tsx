@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { tr } from '../../app/utils/i18n';
+import { tr } from '../../core/utils/i18n';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { commonImages } from './common_images';
 import { useInsets } from './safe_area';
