@@ -159,6 +159,8 @@ describe('userSecureRead', () => {
   it('a stored user id takes the signed-in branch', async () => {
     const p = createMemoryPlatform();
     p.secureStorage.map.set('CURRENT_USER_ID', '42');
+    // the server cannot be reached here: the stored user reply stands in
+    p.keyValue.set('42_data', JSON.stringify(JSON.stringify({ code: 0, data: { user_id: 42 } })));
     await bootForTest({ platform: p });
     expect(locator.get(Keys.UserModel).userId).toBe('42');
   });

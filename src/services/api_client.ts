@@ -48,8 +48,11 @@ export function noCacheData(): JsonMap {
 
 const defaultTimeoutMs = 45_000;
 
+export const braxenTokenPath = 'api/v2/braxen/token/';
+export const anonymousBraxenTokenPath = 'api/v2/braxen/token/anonymous/';
+
 /** The paths whose stored replies hold a collectibles SDK credential. */
-export const secureCachePaths: readonly string[] = ['api/v2/braxen/token/', 'api/v2/braxen/token/anonymous/'];
+export const secureCachePaths: readonly string[] = [braxenTokenPath, anonymousBraxenTokenPath];
 
 type RawResponse = { status: number; text: string; url: string };
 
@@ -59,6 +62,7 @@ interface EntryStore {
   readInt(key: string): Promise<number | null>;
   writeText(key: string, value: string): Promise<void>;
   writeInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const plainStore: EntryStore = {
@@ -69,6 +73,9 @@ const plainStore: EntryStore = {
   },
   async writeInt(key, value) {
     if (!(await prefs().setInt(key, value))) throw new Error(`could not store ${key}`);
+  },
+  async remove(key) {
+    await prefs().remove(key);
   },
 };
 
@@ -84,6 +91,7 @@ const secureStore: EntryStore = {
   async writeInt(key, value) {
     if (!(await userSecureWrite(key, String(Math.trunc(value))))) throw new Error(`could not store ${key}`);
   },
+  remove: (key) => ports().secureStorage.remove(key),
 };
 
 function versionText(value: unknown): string {
@@ -178,6 +186,14 @@ export class APIClient {
     if (isJsonMap(decoded)) return { ...decoded };
     log().trace(`${this.secureKeys.has(key) ? key : text}: is not Map`);
     return noCacheData();
+  }
+
+  /** Forgets the stored reply under `key` with its version and save time. */
+  async removeCache(key: string): Promise<void> {
+    const store = this.storeFor(key);
+    await store.remove(key);
+    await store.remove(`${key}_version`);
+    await store.remove(`${key}_expired`);
   }
 
   /** True when nothing was saved under `key`, or the save is older than the cache time. */

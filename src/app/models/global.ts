@@ -1,3 +1,4 @@
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { ChangeNotifier } from './base';
 
 /** The server's online settings and the targets held while the user signs in. */
@@ -14,6 +15,12 @@ export class GlobalModel extends ChangeNotifier {
   tokenClaimCode = '';
   isAutoEnterWristbandView = false;
   autoEnterWristbandEventId = '';
+
+  /** Replaces the online settings with the server's and notifies. */
+  setOnlineSettings(settings: Record<string, unknown>): void {
+    void settings;
+    throw new NotBuiltYet('GlobalModel.setOnlineSettings');
+  }
 
   resetAutoEnterViewData(): void {
     this.isAutoEnterCollectiblesView = false;

@@ -1,3 +1,4 @@
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
 import { log } from './shortcut';
 
@@ -13,6 +14,17 @@ export class NativeChannel {
   /** The host answers when the background refresh of the collectibles SDK is done. */
   async tryToRefreshAndWaitBraxen(): Promise<void> {
     await this.invoke('refreshAndWaitBraxen');
+  }
+
+  /** Whether the collectibles SDK is signed in. */
+  async isLoggedInBraxen(): Promise<boolean> {
+    throw new NotBuiltYet('NativeChannel.isLoggedInBraxen');
+  }
+
+  /** Signs the collectibles SDK in with an SDK token; an empty token answers false without a call. */
+  async tryToLoginBraxen(token: string): Promise<boolean> {
+    void token;
+    throw new NotBuiltYet('NativeChannel.tryToLoginBraxen');
   }
 
   async getCarrierName(): Promise<string> {

@@ -79,6 +79,8 @@ beforeEach(async () => {
   now = p.clock.now();
   client = new FakeClient();
   Object.assign(locator.get(Keys.API), { client });
+  // the subscriptions that each load refreshes are the session's; these tests count event requests
+  jest.spyOn(locator.get(Keys.UserViewModel), 'getNotificationSettings').mockResolvedValue();
   home = locator.get(Keys.HomeViewModel);
 });
 

@@ -1,42 +1,334 @@
-import { AppLoginStatus } from '../../app/config/constants';
+import { AppLoginStatus, appBuildNumber } from '../../app/config/constants';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
-import { ChangeNotifier } from '../../app/models/base';
+import { BaseViewModel } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
-import { prefs } from '../../app/utils/shortcut';
+import { hasNetWork } from '../../app/utils/online_probe';
+import { api, channel, log, prefs } from '../../app/utils/shortcut';
+import { resetWhenLogout } from '../../app/utils/utils';
+import { ApiException } from '../../core/api/error';
+import type { JsonMap } from '../../core/utils/json';
+import { isJsonMap } from '../../core/utils/json';
+import { ports } from '../../platform';
 import { UserModel } from './entities/user_model';
+import { SessionKeys, allowCollectTokenKeyOf, userDataKey } from './session_keys';
+
+const isForbidden = (e: unknown): boolean => e instanceof ApiException && e.code === 403;
 
 /** Session operations on the shared `UserModel`. */
-export class UserViewModel extends ChangeNotifier {
-  readonly userModel: UserModel;
+export class UserViewModel extends BaseViewModel {
+  private readonly shared: UserModel;
+  /** The anonymous registration under way, shared by every caller that asks meanwhile. */
+  private registering: Promise<void> | null = null;
 
   constructor() {
     super();
-    this.userModel = new UserModel();
-    locator.registerSingleton(Keys.UserModel, this.userModel);
+    this.shared = UserModel.fromUnLogin();
+    locator.registerSingleton(Keys.UserModel, this.shared);
   }
 
-  setUserModel(model: UserModel): void {
-    this.userModel.deepCopy(model);
-    this.userModel.notifyListeners();
+  /** The shared user; it is never replaced, only overwritten. */
+  get userModel(): UserModel {
+    return this.shared;
+  }
+
+  set userModel(model: UserModel) {
+    this.adopt(model);
+  }
+
+  protected override async futureToRun(): Promise<void> {
+    log().trace('UserViewModel futureToRun');
+    log().trace('UserViewModel futureToRun done');
+  }
+
+  /** Copies a user into the shared model; screens holding it redraw. */
+  private adopt(model: UserModel): void {
+    this.shared.deepCopy(model);
+    this.notifyBoth();
+  }
+
+  private notifyBoth(): void {
+    this.shared.notifyListeners();
     this.notifyListeners();
   }
 
-  /** Loads the stored session; the server refresh of a signed-in user comes with the session work. */
+  /** Loads the stored session: who the user is, then favourites, subscriptions and settings. */
   async loadUser(): Promise<void> {
-    const userId = (await userSecureRead('CURRENT_USER_ID')) ?? '-1';
+    const userId = (await userSecureRead(SessionKeys.currentUserId)) ?? '-1';
+    const connected = await hasNetWork();
     if (userId === '-1') {
-      this.userModel.deepCopy(UserModel.fromUnLogin());
-      this.userModel.notifyListeners();
-      this.notifyListeners();
-      this.userModel.loginStatus = prefs().containsKey('-1_data')
+      this.adopt(UserModel.fromUnLogin());
+      this.shared.loginStatus = prefs().containsKey(userDataKey('-1'))
         ? AppLoginStatus.logOut
         : AppLoginStatus.unRegister;
+      if (connected) await this.tryToLoginBraxen({ hasConnected: true, isAnonymousUser: true });
+    } else {
+      try {
+        this.userModel = await api().getUserInfo((cache) => this.takeStoredUser(cache));
+      } catch (e) {
+        if (isForbidden(e)) await resetWhenLogout();
+        else if (!(e instanceof ApiException)) log().debug('UserViewModel getUserInfo ', e);
+      }
+    }
+
+    if (this.shared.loginStatus === AppLoginStatus.signIn) {
+      await this.tryToLinkAnonymousUser(connected, this.shared.linkAnonymousOpenId);
+      await this.getFavorites();
+      await this.tryToLoginBraxen();
+      await this.tryToUploadCollectingTokenValue({ hasConnected: connected });
+    } else {
+      await this.getAnonymousFavorites();
+    }
+    await this.getNotificationSettings();
+    void this.updateUserTopicStatus();
+    try {
+      api()
+        .getOnlineSettingInfo()
+        .catch((e: unknown) => log().debug('UserViewModel getOnlineSettingInfo ', e));
+    } catch (e) {
+      log().debug('UserViewModel getOnlineSettingInfo ', e);
+    }
+  }
+
+  /** The stored user reply, shown while the server is asked; its subscriptions from the device. */
+  private takeStoredUser(cache: JsonMap): void {
+    this.adopt(UserModel.format(cache));
+    api()
+      .getNotificationSettings({ onlyReturnCache: true })
+      .then((settings) => {
+        this.shared.notificationSettings = settings;
+      })
+      .catch(() => {
+        // no stored subscription list: nothing to show yet
+      });
+  }
+
+  /** The id under which the current person acts: the account's open id, else the anonymous id. */
+  async getUserOauth2Openid(): Promise<string> {
+    if (this.shared.loginStatus === AppLoginStatus.signIn) return this.shared.openId;
+    let id = prefs().getString(SessionKeys.anonymousUserId) ?? '-1';
+    if (id === '-1') {
+      await this.tryToRegisterAnonymousUser();
+      id = prefs().getString(SessionKeys.anonymousUserId) ?? '-1';
+    }
+    return id;
+  }
+
+  /** Registers an anonymous user with the server once; callers that ask meanwhile share the request. */
+  tryToRegisterAnonymousUser(): Promise<void> {
+    this.registering ??= this.registerAnonymousUser().finally(() => {
+      this.registering = null;
+    });
+    return this.registering;
+  }
+
+  private async registerAnonymousUser(): Promise<void> {
+    try {
+      if ((prefs().getString(SessionKeys.anonymousUserId) ?? '') !== '') return;
+      const id = await api().registerAnonymousUser();
+      await prefs().setString(SessionKeys.anonymousUserId, id);
+    } catch (e) {
+      log().debug('tryToRegisterAnonymousUser ', e);
+    }
+  }
+
+  /** Links the anonymous id to the account, once per anonymous id. */
+  async tryToLinkAnonymousUser(connected: boolean, linkedAnonymousId: string): Promise<void> {
+    try {
+      const anonymousId = prefs().getString(SessionKeys.anonymousUserId) ?? '';
+      if (connected && anonymousId !== '' && anonymousId !== linkedAnonymousId) {
+        await api().linkAnonymousUser(anonymousId);
+      }
+    } catch (e) {
+      log().debug('tryToLinkAnonymousUser ', e);
+    }
+  }
+
+  /**
+   * Signs the collectibles SDK in with a token for the signed-in or the anonymous user. A failure,
+   * the native host's included, is caught here so the session load goes on.
+   */
+  async tryToLoginBraxen({
+    hasConnected,
+    isAnonymousUser = false,
+  }: { hasConnected?: boolean; isAnonymousUser?: boolean } = {}): Promise<void> {
+    try {
+      if (await channel().isLoggedInBraxen()) return;
+    } catch (e) {
+      log().debug('tryToLoginBraxen isLoggedInBraxen ', e);
       return;
     }
-    const stored = UserModel.fromUnLogin();
-    stored.userId = userId;
-    stored.loginStatus = AppLoginStatus.signIn;
-    this.setUserModel(stored);
+    try {
+      let token: string;
+      if (isAnonymousUser) {
+        await this.tryToRegisterAnonymousUser();
+        await this.keepBraxenTokensForCurrentUser();
+        token = await api().anonymousBraxenToken(hasConnected);
+      } else {
+        await this.keepBraxenTokensForCurrentUser();
+        token = await api().braxenToken();
+      }
+      await channel().tryToLoginBraxen(token);
+    } catch (e) {
+      if (isForbidden(e)) await resetWhenLogout();
+      else if (!(e instanceof ApiException)) log().debug('loadUser braxenToken ', e);
+    }
+  }
+
+  private async keepBraxenTokensForCurrentUser(): Promise<void> {
+    const userId = this.shared.loginStatus === AppLoginStatus.signIn ? this.shared.userId : '-1';
+    const anonymousId = prefs().getString(SessionKeys.anonymousUserId) ?? '';
+    await api().keepBraxenTokensFor(userId, anonymousId);
+  }
+
+  /** The signed-in user's favourites: the stored list first, then the server's. */
+  async getFavorites(): Promise<void> {
+    try {
+      const favorites = await api().getFavorites({
+        localCacheLoaded: (stored) => {
+          this.shared.favorites = stored;
+          this.notifyBoth();
+        },
+      });
+      this.shared.favorites = favorites;
+      this.notifyBoth();
+    } catch (e) {
+      if (isForbidden(e)) await resetWhenLogout();
+      else if (!(e instanceof ApiException)) log().debug('userViewModel getFavorites ', e);
+    }
+  }
+
+  /** The favourites stored on the device, without asking the server. */
+  async getAnonymousFavorites(): Promise<void> {
+    try {
+      this.shared.favorites = await api().getFavorites({ onlyReturnCache: true });
+      this.notifyBoth();
+    } catch {
+      // nothing stored: the favourites stay as they are
+    }
+  }
+
+  /** The user's subscriptions: the stored list first, then the server's (for a signed-in user). */
+  async getNotificationSettings(): Promise<void> {
+    try {
+      const settings = await api().getNotificationSettings({
+        localCacheLoaded: (stored) => {
+          this.shared.notificationSettings = stored;
+          this.notifyBoth();
+        },
+      });
+      this.shared.notificationSettings = settings;
+      this.notifyBoth();
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  isSettingEventFocusOn(eventId: number): boolean {
+    return this.shared.notificationSettings.some((s) => s.eventId === eventId);
+  }
+
+  /** Subscribes this device to the user's topics and tells the server, once unless forced. */
+  async updateUserTopicStatus({ isForcedUpdate = false }: { isForcedUpdate?: boolean } = {}): Promise<void> {
+    try {
+      if (prefs().getBool(SessionKeys.hasUpdateUserTopicStatus) === true && !isForcedUpdate) return;
+      const pushToken = (await userSecureRead(SessionKeys.fcmToken)) ?? '';
+      if (pushToken === '') return;
+      for (const setting of [...this.shared.notificationSettings]) {
+        try {
+          await ports().push.subscribeToTopic(String(setting.eventId));
+        } catch (e) {
+          log().debug('subscribeToTopic error ', e);
+        }
+      }
+      if (await api().updateUserTopicStatus(pushToken)) {
+        void prefs().setBool(SessionKeys.hasUpdateUserTopicStatus, true);
+      }
+    } catch (e) {
+      log().debug('updateUserTopicStatus ', e);
+    }
+  }
+
+  /**
+   * Changes the collecting choice on the device and uploads it; true when the server took it.
+   * Without a stored user reply nothing is kept or sent.
+   */
+  async updateUserInfo(
+    isCollectingToken: boolean,
+    {
+      hasConnected = true,
+      isCollectingTokenTimestamp,
+    }: { hasConnected?: boolean; isCollectingTokenTimestamp?: number } = {},
+  ): Promise<boolean> {
+    const timestamp = isCollectingTokenTimestamp ?? Math.floor(ports().clock.now() / 1000);
+    const key = userDataKey(this.shared.userId);
+    let entry: JsonMap | null = null;
+    try {
+      const text = prefs().getString(key);
+      const decoded: unknown = text === null ? null : JSON.parse(text);
+      if (isJsonMap(decoded)) entry = decoded;
+    } catch (e) {
+      log().debug('handle cache userInfo data ', e);
+    }
+    this.shared.isCollectingToken = isCollectingToken;
+    this.shared.isCollectingTokenTimestamp = timestamp;
+    const data = entry?.['data'];
+    if (isJsonMap(data)) {
+      data['is_collecting_token'] = isCollectingToken;
+      data['is_collecting_token_timestamp'] = timestamp;
+    }
+    this.shared.notifyListeners();
+    if (entry === null || !isJsonMap(data)) return false;
+    try {
+      if (!(await prefs().setString(key, JSON.stringify(entry)))) throw new Error(`could not store ${key}`);
+      if (hasConnected !== true) return false;
+      const model = await api().updateUserInfo(isCollectingToken, timestamp);
+      model.favorites = this.shared.favorites;
+      model.notificationSettings = this.shared.notificationSettings;
+      model.userEventInfo = this.shared.userEventInfo;
+      this.userModel = model;
+      return true;
+    } catch (e) {
+      if (isForbidden(e)) await resetWhenLogout();
+      else if (!(e instanceof ApiException)) log().debug('userViewModel updateUserInfo ', e);
+      return false;
+    }
+  }
+
+  /** Uploads a collecting choice kept on the device: an older version's, or one newer than the server's. */
+  async tryToUploadCollectingTokenValue({
+    hasConnected = true,
+  }: { hasConnected?: boolean } = {}): Promise<void> {
+    const perUserKey = allowCollectTokenKeyOf(this.shared.userId);
+    try {
+      if (prefs().containsKey(SessionKeys.allowCollectToken)) {
+        const older = prefs().getBool(SessionKeys.allowCollectToken) ?? false;
+        await prefs().setBool(perUserKey, older);
+        await prefs().remove(SessionKeys.allowCollectToken);
+      }
+      if (this.shared.shouldUploadCollecting) {
+        await this.updateUserInfo(this.shared.isCollectingToken, {
+          hasConnected,
+          isCollectingTokenTimestamp: this.shared.isCollectingTokenTimestamp,
+        });
+      } else if (prefs().containsKey(perUserKey) && this.shared.isCollectingTokenTimestamp === 0) {
+        await this.updateUserInfo(prefs().getBool(perUserKey) ?? false, { hasConnected });
+      }
+    } finally {
+      await prefs().remove(perUserKey);
+    }
+  }
+
+  /** Reports the app's build and the device model for a signed-in user. */
+  async updateHeadliners(): Promise<void> {
+    try {
+      await api().headlinersUpdate(appBuildNumber, ports().device.modelName());
+      if (!(await prefs().setString(SessionKeys.localAppVersion, appBuildNumber))) {
+        throw new Error(`could not store ${SessionKeys.localAppVersion}`);
+      }
+    } catch (e) {
+      if (isForbidden(e)) await resetWhenLogout();
+      else if (!(e instanceof ApiException)) log().debug('updateHeadliners ', e);
+    }
   }
 }
