@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
+import { registerUser } from './routes/user';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -49,6 +50,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
+  registerUser(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -71,7 +71,7 @@ export class FavoritesViewModel extends BaseViewModel {
         model.favorites.push(...old);
         model.notifyListeners();
         await resetWhenLogout();
-        void tryToShowSignInWidget();
+        tryToShowSignInWidget().catch((e: unknown) => log().error('tryToShowSignInWidget', e));
       }
       return false;
     }
