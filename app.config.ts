@@ -35,5 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     partnerToken: env('TAVREL_PARTNER_TOKEN', dev.partnerToken),
     ticketVendorDomain: env('TAVREL_TICKET_VENDOR_DOMAIN', dev.ticketVendorDomain),
     shopPageUrl: env('TAVREL_SHOP_PAGE_URL', dev.shopPageUrl),
+    appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
+    playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
+    radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),
   },
 });

@@ -13,6 +13,9 @@ function devExtra() {
     partnerToken: dev.partnerToken,
     ticketVendorDomain: dev.ticketVendorDomain,
     shopPageUrl: dev.shopPageUrl,
+    appStorePageUrl: dev.appStorePageUrl,
+    playStorePageUrl: dev.playStorePageUrl,
+    radioAndroidPackage: dev.radioAndroidPackage,
   };
 }
 

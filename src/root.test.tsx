@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ThemeLightModel } from './app/models/theme';
 import { Root } from './root';
 import { createMemoryPlatform, type MemoryPlatform } from './testing/memory_platform';
 
@@ -29,4 +30,55 @@ describe('Root', () => {
     await waitFor(() => expect(screen.getByTestId('home-view')).toBeTruthy());
     expect(made).toHaveLength(2);
   });
+});
+
+describe('Root when the root view or the shell fails to draw', () => {
+  const theme = ThemeLightModel.prototype.getTheme;
+  afterEach(() => {
+    ThemeLightModel.prototype.getTheme = theme;
+  });
+
+  it.each([
+    [
+      'MainView',
+      (p: MemoryPlatform) => {
+        p.device.languageCode = () => {
+          throw new Error('no locale');
+        };
+      },
+      'no locale',
+    ],
+    [
+      'ApplicationView',
+      () => {
+        ThemeLightModel.prototype.getTheme = () => {
+          throw new Error('no theme');
+        };
+      },
+      'no theme',
+    ],
+  ])(
+    'a failing %s shows the start-up error view, reports it, and Try again starts over',
+    async (_n, breakIt, message) => {
+      const made: MemoryPlatform[] = [];
+      const createPlatform = () => {
+        const p = createMemoryPlatform();
+        if (made.length === 0) breakIt(p);
+        made.push(p);
+        return p;
+      };
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      render(<Root createPlatform={createPlatform} />);
+      expect(await screen.findByText('The app could not start.')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      await waitFor(() =>
+        expect(made[0]?.crashReports.records).toEqual([{ reason: 'root view', message, fatal: true }]),
+      );
+      ThemeLightModel.prototype.getTheme = theme;
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.getByTestId('home-view')).toBeTruthy());
+      expect(made).toHaveLength(2);
+      spy.mockRestore();
+    },
+  );
 });

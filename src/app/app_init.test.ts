@@ -2,6 +2,7 @@ import { AppInit, firebaseMessagingBackgroundHandler } from './app_init';
 import { Keys } from './keys';
 import { locator } from './locator';
 import { userSecureRead } from './secure';
+import { PrefKeys, SecureKeys } from './storage_keys';
 import { prefs, theme } from './utils/shortcut';
 import { bootForTest } from '../testing/app_harness';
 import { createMemoryPlatform, MemoryKeyValue } from '../testing/memory_platform';
@@ -59,8 +60,8 @@ describe('start-up', () => {
     first.clock.set(Date.UTC(2026, 11, 21, 10, 0, 0, 250));
     await bootForTest({ platform: first });
     await flushPromises();
-    expect(prefs().getBool('kIsFirstLaunch')).toBe(true);
-    expect(prefs().getDouble('kFirstLaunchTime')).toBe(Date.UTC(2026, 11, 21, 10, 0, 0, 250) / 1000);
+    expect(prefs().get(PrefKeys.isFirstLaunch)).toBe(true);
+    expect(prefs().get(PrefKeys.firstLaunchTime)).toBe(Date.UTC(2026, 11, 21, 10, 0, 0, 250) / 1000);
     expect(first.badgeCount).toBe(0);
     expect(locator.get(Keys.UserModel).loginStatus).toBe(AppLoginStatus.unRegister);
 
@@ -70,7 +71,7 @@ describe('start-up', () => {
     const app = locator.get(Keys.ApplicationViewModel);
     expect(app.isFirstTimeOpenApp()).toBe(false);
     expect(await app.handleFirstTimeOpenApp()).toBe(false);
-    expect(prefs().getDouble('kFirstLaunchTime')).toBe(Date.UTC(2026, 11, 21, 10, 0, 0, 250) / 1000);
+    expect(prefs().get(PrefKeys.firstLaunchTime)).toBe(Date.UTC(2026, 11, 21, 10, 0, 0, 250) / 1000);
     expect(second.badgeCount).toBeNull();
   });
 
@@ -130,29 +131,38 @@ describe('start-up', () => {
 
   it('a background push refreshes the SDK only on iOS with content-available', async () => {
     const p = await bootForTest({ os: 'ios' });
+    p.nativeHost.signInSdk('sdk-token');
     await firebaseMessagingBackgroundHandler({ data: {} });
     expect(p.nativeHost.calls.map((c) => c.method)).not.toContain('refreshAndWaitBraxen');
     await firebaseMessagingBackgroundHandler({ data: {}, contentAvailable: true });
     expect(p.nativeHost.calls.map((c) => c.method)).toContain('refreshAndWaitBraxen');
+  });
+
+  it('a background push while the SDK is signed out only asks whether it is signed in', async () => {
+    const p = await bootForTest({ os: 'ios' });
+    // start-up's own question to the SDK comes before the push
+    p.nativeHost.calls.length = 0;
+    await firebaseMessagingBackgroundHandler({ data: {}, contentAvailable: true });
+    expect(p.nativeHost.calls.map((c) => c.method)).toEqual(['isLoggedInBraxen']);
   });
 });
 
 describe('userSecureRead', () => {
   it('moves a plain value into secure storage on first read', async () => {
     const p = await bootForTest();
-    await prefs().setString('CURRENT_USER_TOKEN', 'tok-1');
-    expect(await userSecureRead('CURRENT_USER_TOKEN')).toBe('tok-1');
-    expect(prefs().containsKey('CURRENT_USER_TOKEN')).toBe(false);
+    await prefs().set(SecureKeys.currentUserToken.plainCopy, 'tok-1');
+    expect(await userSecureRead(SecureKeys.currentUserToken)).toBe('tok-1');
+    expect(prefs().has(SecureKeys.currentUserToken.plainCopy)).toBe(false);
     expect(p.secureStorage.map.get('CURRENT_USER_TOKEN')).toBe('tok-1');
-    expect(await userSecureRead('CURRENT_USER_TOKEN')).toBe('tok-1');
+    expect(await userSecureRead(SecureKeys.currentUserToken)).toBe('tok-1');
   });
 
   it('keeps the plain copy when the secure write fails', async () => {
     const p = await bootForTest();
-    await prefs().setString('FcmToken', 'push-1');
+    await prefs().set(SecureKeys.fcmToken.plainCopy, 'push-1');
     p.secureStorage.failWrites = true;
-    expect(await userSecureRead('FcmToken')).toBe('push-1');
-    expect(prefs().getString('FcmToken')).toBe('push-1');
+    expect(await userSecureRead(SecureKeys.fcmToken)).toBe('push-1');
+    expect(prefs().get(SecureKeys.fcmToken.plainCopy)).toBe('push-1');
     expect(p.secureStorage.map.has('FcmToken')).toBe(false);
   });
 

@@ -1,32 +1,39 @@
 import { ports } from '../platform';
 import { locator } from './locator';
 import { Keys } from './keys';
+import { SecureKeys, type SecureKey } from './storage_keys';
 
 /**
  * Reads a secure entry. A value an earlier version kept in the plain preferences moves into
  * secure storage on its first read; the plain copy goes only once the secure write succeeded.
  */
-export async function userSecureRead(key: string): Promise<string | null> {
+export async function userSecureRead(key: SecureKey): Promise<string | null> {
   const secure = ports().secureStorage;
-  const value = await secure.read(key);
+  const value = await secure.read(key.name);
   if (value !== null) return value;
   const prefs = locator.get(Keys.Preferences);
-  const plain = prefs.getString(key);
+  const plain = prefs.get(key.plainCopy);
   if (plain === null) return null;
-  if (await userSecureWrite(key, plain)) await prefs.remove(key);
+  if (await userSecureWrite(key, plain)) await prefs.remove(key.plainCopy);
   return plain;
 }
 
-export async function userSecureWrite(key: string, value: string): Promise<boolean> {
+export async function userSecureWrite(key: SecureKey, value: string): Promise<boolean> {
   try {
-    await ports().secureStorage.write(key, value);
+    await ports().secureStorage.write(key.name, value);
     return true;
   } catch (e) {
-    locator.get(Keys.Logger).error('userSecureWrite failed for', key, e);
+    locator.get(Keys.Logger).error('userSecureWrite failed for', key.name, e);
     return false;
   }
 }
 
+/** Removes a secure entry, and an older plain copy of it. */
+export async function userSecureRemove(key: SecureKey): Promise<void> {
+  await ports().secureStorage.remove(key.name);
+  await locator.get(Keys.Preferences).remove(key.plainCopy);
+}
+
 export function userToken(): Promise<string | null> {
-  return userSecureRead('CURRENT_USER_TOKEN');
+  return userSecureRead(SecureKeys.currentUserToken);
 }

@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../app/utils/i18n';
+import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -44,6 +45,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    backHistory: createBackHistory(),
     fetch: (input, init) => fetch(input, init),
     dev: { push, nativeHost, analytics, crashReports },
   };

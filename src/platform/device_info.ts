@@ -1,7 +1,7 @@
 import * as Localization from 'expo-localization';
 import * as Device from 'expo-device';
 import * as Cellular from 'expo-cellular';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import type { DeviceInfoPort } from './ports';
 
 export function createDeviceInfo(): DeviceInfoPort {
@@ -11,6 +11,13 @@ export function createDeviceInfo(): DeviceInfoPort {
     os,
     languageCode: () => locale()?.languageCode ?? 'en',
     uses24HourClock: () => Localization.getCalendars()[0]?.uses24hourClock ?? false,
+    onCalendarChange: (listener) => {
+      // the setting is changed in the system's settings, so it can only change while the app is away
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') listener();
+      });
+      return () => subscription.remove();
+    },
     decimalSeparator: () => locale()?.decimalSeparator ?? '.',
     groupingSeparator: () => locale()?.digitGroupingSeparator ?? ',',
     modelId: () => Device.modelId ?? '',

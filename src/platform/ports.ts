@@ -30,6 +30,8 @@ export interface DeviceInfoPort {
   /** Language code of the device's first locale, such as "en". */
   languageCode(): string;
   uses24HourClock(): boolean;
+  /** Told when the device's calendar settings (the 24-hour clock among them) change; returns the stopper. */
+  onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
   groupingSeparator(): string;
   modelId(): string;
@@ -98,7 +100,17 @@ export type AnalyticsValue = string;
 
 export interface AnalyticsPort {
   logEvent(name: string, params?: Record<string, AnalyticsValue>): Promise<void>;
+  /** The standard screen view ("screen_view" with "screen_name"). */
   logScreenView(screenName: string): Promise<void>;
+  /** The standard share ("share" with "content_type", "item_id", "method" and the extra parameters). */
+  logShare(
+    contentType: string,
+    itemId: string,
+    method: string,
+    parameters?: Record<string, AnalyticsValue>,
+  ): Promise<void>;
+  /** The standard search ("search" with "search_term"). */
+  logSearch(searchTerm: string): Promise<void>;
   setUserId(id: string | null): Promise<void>;
 }
 
@@ -111,9 +123,19 @@ export interface ResolverPort {
   lookup(host: string, timeoutMs: number): Promise<string[]>;
 }
 
+/** The app's answer to one call of the native host. */
+export type HostCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
+/**
+ * The native host's named method channels (standard codec: null, booleans, numbers, texts, lists, maps).
+ * Calls the host makes on a channel before the app has set its handler there are kept, in order, and
+ * delivered when the handler is set.
+ */
 export interface NativeHostPort {
-  invoke(method: string, args?: unknown): Promise<unknown>;
-  setHandler(channel: string, handler: (method: string, args: unknown) => Promise<unknown>): void;
+  /** One app-to-host call; a host error or a missing handler rejects (`PlatformException`). */
+  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** Sets the app's handler for host-to-app calls on the channel, replacing any earlier one. */
+  setMethodCallHandler(channel: string, handler: HostCallHandler): void;
 }
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
@@ -160,6 +182,21 @@ export interface LocationPort {
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
 }
 
+/**
+ * The system's history of back steps. In a browser it is the browser's own history, so that its back
+ * button acts as the system back; on phones the back button reaches the navigator directly.
+ */
+export interface BackHistoryPort {
+  /** How many entries the history holds above the app's first one, counted to the entry shown. */
+  depth(): number;
+  /** Adds an entry one step deeper and shows it. */
+  push(): void;
+  /** Goes back `count` entries without telling the listeners. */
+  back(count: number): void;
+  /** Told when the person moved through the history themselves, with the depth now shown. */
+  listen(onMove: (depth: number) => void): () => void;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   secureStorage: SecureStoragePort;
@@ -177,6 +214,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

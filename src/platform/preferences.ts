@@ -1,16 +1,32 @@
+import type { PrefKey, PrefKind } from '../app/storage_keys';
 import type { KeyValueBackend } from './ports';
 
 type Stored = string | boolean | number | string[];
 
+function hasKind(value: Stored | undefined, kind: PrefKind): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'stringList':
+      return Array.isArray(value) && value.every((e) => typeof e === 'string');
+  }
+}
+
 /**
- * The preferences store: typed entries kept as JSON text in a raw key-value backend,
- * so a value read back has the type it was written with.
+ * The preferences store: typed entries kept as JSON text in a raw key-value backend, so a value
+ * read back has the type it was written with. Reached only with the keys of `storage_keys.ts`.
  */
 export class PreferencesStore {
   constructor(private readonly backend: KeyValueBackend) {}
 
-  private read(key: string): Stored | undefined {
-    const raw = this.backend.get(key);
+  private read(name: string): Stored | undefined {
+    const raw = this.backend.get(name);
     if (raw === undefined) return undefined;
     try {
       return JSON.parse(raw) as Stored;
@@ -19,66 +35,39 @@ export class PreferencesStore {
     }
   }
 
-  private async write(key: string, value: Stored): Promise<boolean> {
-    this.backend.set(key, JSON.stringify(value));
+  /** The stored value, or null when absent or of another type. */
+  get<T>(key: PrefKey<T>): T | null {
+    const v = this.read(key.name);
+    return hasKind(v, key.kind) ? (v as T) : null;
+  }
+
+  async set<T>(key: PrefKey<T>, value: T): Promise<boolean> {
+    let stored = value as Stored;
+    if (key.kind === 'int') stored = Math.trunc(value as number);
+    if (key.kind === 'stringList') stored = [...(value as string[])];
+    if (!hasKind(stored, key.kind)) throw new TypeError(`${key.name} holds a ${key.kind}`);
+    this.backend.set(key.name, JSON.stringify(stored));
     return true;
   }
 
-  getString(key: string): string | null {
-    const v = this.read(key);
-    return typeof v === 'string' ? v : null;
-  }
-
-  getBool(key: string): boolean | null {
-    const v = this.read(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-
-  getInt(key: string): number | null {
-    const v = this.read(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : null;
-  }
-
-  getDouble(key: string): number | null {
-    const v = this.read(key);
-    return typeof v === 'number' ? v : null;
-  }
-
-  getStringList(key: string): string[] | null {
-    const v = this.read(key);
-    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : null;
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, Math.trunc(value));
-  }
-
-  setDouble(key: string, value: number): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setStringList(key: string, value: string[]): Promise<boolean> {
-    return this.write(key, [...value]);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.backend.remove(key);
+  async remove(key: PrefKey<unknown>): Promise<boolean> {
+    this.backend.remove(key.name);
     return true;
   }
 
-  containsKey(key: string): boolean {
-    return this.backend.get(key) !== undefined;
+  /** Whether anything is stored under the key, of whatever type. */
+  has(key: PrefKey<unknown>): boolean {
+    return this.backend.get(key.name) !== undefined;
   }
 
-  getKeys(): string[] {
-    return this.backend.keys();
+  /** Removes every entry but the given ones (account deletion). */
+  async removeAllExcept(kept: readonly PrefKey<unknown>[]): Promise<void> {
+    const keep = new Set(kept.map((k) => k.name));
+    for (const name of this.backend.keys()) if (!keep.has(name)) this.backend.remove(name);
+  }
+
+  /** How many entries are stored. */
+  get size(): number {
+    return this.backend.keys().length;
   }
 }

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
 import { bootForTest } from '../testing/app_harness';
+import { flushPromises } from '../testing/fake_clock';
+import { MemoryBackHistory } from '../testing/memory_back_history';
 import { AppNavigator } from '../views/application/app_navigator';
 import { Nav, RouteObserver, usePopGuard, useRouteAware, type NavigatorObserver, type NavRoute } from './nav';
 
@@ -294,5 +296,152 @@ describe('Nav on a real navigator', () => {
     fireEvent.press(screen.getByTestId('custom-error-close'));
     expect(await screen.findByTestId('home')).toBeTruthy();
     spy.mockRestore();
+  });
+});
+
+describe('Nav before the navigator exists', () => {
+  it.each([
+    ['push', (n: Nav) => void n.push(<Screen name="early" />)],
+    ['pushAndRemove', (n: Nav) => void n.pushAndRemove(<Screen name="early" />)],
+    ['pushReplacement', (n: Nav) => n.pushReplacement(<Screen name="early" />)],
+    ['pushDialog', (n: Nav) => void n.pushDialog(<Screen name="early" />)],
+  ])('%s fails and leaves no entry behind', async (_name, open) => {
+    await bootForTest();
+    nav = locator.get(Keys.Nav);
+    expect(() => open(nav)).toThrow('Nav used before the navigator was built');
+    // the ids count from 1: nothing was kept under the first
+    expect(nav.entryView('page-1')).toBeNull();
+    expect(nav.entryView('dialog-1')).toBeNull();
+    render(
+      <AppNavigator nav={nav} home={Home} theme={locator.get(Keys.ThemeLightModel).getTheme().navigation} />,
+    );
+    await screen.findByTestId('home');
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('Nav and the system back history (the browser back button)', () => {
+  let history: MemoryBackHistory;
+
+  async function mountWithHistory(): Promise<void> {
+    await mount();
+    history = new MemoryBackHistory();
+    nav.keepHistoryInStep(history);
+  }
+
+  const back = () =>
+    act(async () => {
+      history.pressBack();
+      await flushPromises(10);
+    });
+
+  it('holds one entry per screen above home; back closes the top screen', async () => {
+    await mountWithHistory();
+    expect(history.depth()).toBe(0);
+    const { closed } = await push('event');
+    await push('lineup');
+    expect(history.depth()).toBe(2);
+    await back();
+    expect(names()).toEqual(['/', 'event']);
+    expect(history.depth()).toBe(1);
+    await back();
+    expect(names()).toEqual(['/']);
+    await expect(closed).resolves.toBeUndefined();
+    // on home the browser leaves the app, as the system back does
+    await back();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it('follows the app: its own pops, pushAndRemove, pushReplacement and popUntil', async () => {
+    await mountWithHistory();
+    await push('a');
+    await push('b');
+    await act(async () => {
+      await nav.pop();
+    });
+    expect(history.depth()).toBe(1);
+    await push('c');
+    await act(async () => {
+      nav.pushReplacement(<Screen name="d" />);
+    });
+    await screen.findByTestId('screen-d');
+    expect(history.depth()).toBe(2);
+    await act(async () => {
+      void nav.pushAndRemove(<Screen name="e" />);
+    });
+    await screen.findByTestId('screen-e');
+    expect(history.depth()).toBe(1);
+    await push('f');
+    await act(async () => {
+      nav.popUntil();
+    });
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect(history.depth()).toBe(0);
+  });
+
+  it('a screen that blocks leaving stays, and keeps its entry', async () => {
+    let allow = false;
+    function Blocking(): React.JSX.Element {
+      usePopGuard(nav, () => allow);
+      return <Text testID="screen-blocking">blocking</Text>;
+    }
+    await mountWithHistory();
+    await act(async () => {
+      void nav.push(<Blocking />);
+    });
+    await screen.findByTestId('screen-blocking');
+    await back();
+    expect(nav.routes()).toHaveLength(2);
+    expect(history.depth()).toBe(1);
+    allow = true;
+    await back();
+    expect(nav.routes()).toHaveLength(1);
+    expect(history.depth()).toBe(0);
+  });
+
+  it('dialogs and an open drawer are back steps too', async () => {
+    await mountWithHistory();
+    const drawerClosed = jest.fn();
+    act(() => {
+      nav.addLocalHistoryEntry('/', drawerClosed);
+    });
+    expect(history.depth()).toBe(1);
+    await act(async () => {
+      void nav.pushDialog(<Text testID="dialog">dialog</Text>);
+    });
+    await screen.findByTestId('dialog');
+    expect(history.depth()).toBe(2);
+    await back();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(drawerClosed).not.toHaveBeenCalled();
+    await back();
+    expect(drawerClosed).toHaveBeenCalledTimes(1);
+    expect(history.depth()).toBe(0);
+    expect(history.leftApp).toBe(false);
+  });
+
+  it('forward cannot bring a closed screen back: the step is taken back', async () => {
+    await mountWithHistory();
+    await push('event');
+    await back();
+    expect(history.forwardLength).toBe(1);
+    await act(async () => {
+      history.pressForward();
+      await flushPromises(10);
+    });
+    expect(names()).toEqual(['/']);
+    expect(history.depth()).toBe(0);
+  });
+
+  it('stops following once stopped', async () => {
+    await mount();
+    history = new MemoryBackHistory();
+    const stop = nav.keepHistoryInStep(history);
+    await push('event');
+    stop();
+    await push('lineup');
+    expect(history.depth()).toBe(1);
+    await back();
+    expect(names()).toEqual(['/', 'event', 'lineup']);
   });
 });

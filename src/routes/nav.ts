@@ -7,6 +7,7 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
+import type { BackHistoryPort } from '../platform/ports';
 
 /** Route names of the one stack. Pages and dialogs carry the id of their entry in `Nav`. */
 export type NavParamList = {
@@ -145,6 +146,9 @@ export class Nav {
   private sanctioned = 0;
   private insets = { top: 0, bottom: 0, left: 0, right: 0 };
   private readonly homeEntry: Entry;
+  private history: BackHistoryPort | null = null;
+  /** True while back steps the person took in the system's history are being carried out. */
+  private followingHistory = false;
 
   constructor() {
     this.homeEntry = this.makeEntry(HOME_ROUTE, 'home', null, {});
@@ -158,6 +162,7 @@ export class Nav {
     view: ViewArg<P>,
     props?: P,
   ): Promise<R | undefined> {
+    this.requireNavigator();
     const entry = this.add('page', toElement(view, props), {});
     this.dispatch(StackActions.push(PAGE_ROUTE, { id: entry.route.key }));
     return entry.closed as Promise<R | undefined>;
@@ -168,6 +173,7 @@ export class Nav {
     view: ViewArg<P>,
     props?: P,
   ): Promise<R | undefined> {
+    this.requireNavigator();
     const entry = this.add('page', toElement(view, props), {});
     const state = this.navigatorKey.getRootState();
     const home = state?.routes[0];
@@ -190,6 +196,7 @@ export class Nav {
 
   /** Replaces the top route by the view; the replaced route completes without a result. */
   pushReplacement<P extends object = Record<string, never>>(view: ViewArg<P>, props?: P): void {
+    this.requireNavigator();
     const entry = this.add('page', toElement(view, props), {});
     // the home route always stays at the bottom, so above it this is a plain push
     if (this.stack.length <= 1) {
@@ -201,6 +208,7 @@ export class Nav {
 
   /** Shows a view as a dialog route over the current screen. */
   pushDialog<R = unknown>(view: React.ReactElement, options: DialogOptions = {}): Promise<R | undefined> {
+    this.requireNavigator();
     const entry = this.add('dialog', view, options);
     this.dispatch(StackActions.push(DIALOG_ROUTE, { id: entry.route.key }));
     return entry.closed as Promise<R | undefined>;
@@ -342,11 +350,66 @@ export class Nav {
     }
   }
 
+  /**
+   * Keeps the system's back history (the browser's, on web) as deep as the back steps the app can take,
+   * and carries out the steps the person takes in it as system back actions. Returns the stopper.
+   */
+  keepHistoryInStep(history: BackHistoryPort): () => void {
+    this.history = history;
+    const stop = history.listen((depth) => void this.followHistory(history, depth));
+    this.syncHistory();
+    return () => {
+      stop();
+      if (this.history === history) this.history = null;
+    };
+  }
+
   // ---- internals ----
 
-  private dispatch(action: NavigationAction): void {
+  private requireNavigator(): void {
     if (!this.navigatorKey.isReady()) throw new Error('Nav used before the navigator was built');
+  }
+
+  private dispatch(action: NavigationAction): void {
+    this.requireNavigator();
     this.sanction(() => this.navigatorKey.dispatch(action));
+  }
+
+  /** Every route above home, and every inner history entry (an open drawer), is one back step. */
+  private backSteps(): number {
+    let steps = 0;
+    for (const id of this.stack) {
+      const entry = this.entries.get(id);
+      if (!entry) continue;
+      if (entry.kind !== 'home') steps++;
+      steps += entry.localHistory.length;
+    }
+    return steps;
+  }
+
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.followingHistory) return;
+    const want = this.backSteps();
+    const have = history.depth();
+    for (let i = have; i < want; i++) history.push();
+    if (have > want) history.back(have - want);
+  }
+
+  /** The person moved to `depth` in the history: each step back is one system back action. */
+  private async followHistory(history: BackHistoryPort, depth: number): Promise<void> {
+    if (this.history !== history || this.followingHistory) return;
+    this.followingHistory = true;
+    try {
+      for (let steps = this.backSteps() - depth; steps > 0; steps--) {
+        // a refusing screen stays, and the history is made deep enough again below
+        if (!(await this.pop())) break;
+      }
+    } finally {
+      this.followingHistory = false;
+      // a refused step gets its entry back; a step forward is taken back
+      this.syncHistory();
+    }
   }
 
   private async mayLeave(entry: Entry): Promise<boolean> {
@@ -403,6 +466,7 @@ export class Nav {
 
   private refreshRoute(entry: Entry): void {
     entry.route = { ...entry.route, willHandlePopInternally: entry.localHistory.length > 0 };
+    this.syncHistory();
   }
 
   private topEntry(): Entry | undefined {
@@ -473,6 +537,7 @@ export class Nav {
       this.entries.delete(id);
       entry.resolve(entry.result);
     }
+    this.syncHistory();
   }
 }
 

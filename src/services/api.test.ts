@@ -3,7 +3,15 @@ import { locator } from '../app/locator';
 import { ApiException } from '../core/api/error';
 import type { JsonMap } from '../core/utils/json';
 import { bootForTest } from '../testing/app_harness';
-import { applyCodeRule, checkedId, ReplyFormatError, type API } from './api';
+import {
+  applyCodeRule,
+  apiFamilies,
+  applyEndpointFamilies,
+  checkedId,
+  ReplyFormatError,
+  type API,
+} from './api';
+import { EndpointBase } from './endpoints/base';
 import type { GetOptions } from './api_client';
 
 let api: API;
@@ -206,5 +214,39 @@ describe('app version', () => {
     expect(calls).toEqual([{ path: 'api/festival/app/update/', options: { isDirectAccess: true } }]);
     nextReply = { code: -1, message: 'no cache data' };
     await expect(api.checkVersion()).rejects.toMatchObject({ code: -1, message: 'no cache data' });
+  });
+});
+
+describe('the endpoint families', () => {
+  it('puts every method of every family on API', () => {
+    for (const family of apiFamilies) {
+      for (const name of Object.getOwnPropertyNames(family.prototype)) {
+        if (name === 'constructor') continue;
+        expect(typeof (api as unknown as Record<string, unknown>)[name]).toBe('function');
+      }
+    }
+    expect(apiFamilies.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('refuses two families that declare the same endpoint', () => {
+    class One extends EndpointBase {
+      getThing(): number {
+        return 1;
+      }
+    }
+    class Two extends EndpointBase {
+      getThing(): number {
+        return 2;
+      }
+    }
+    class Front extends EndpointBase {}
+    expect(() => applyEndpointFamilies(Front, [One, Two])).toThrow('API.getThing is declared by One and Two');
+  });
+
+  it('shares one client between the families', async () => {
+    nextReply = { code: 0, message: 'ok', data: {} };
+    await api.checkVersion();
+    await api.getFaq(1);
+    expect(calls.map((c) => c.path)).toEqual(['api/festival/app/update/', 'api/festival/faq/v/2/?id=1']);
   });
 });

@@ -6,6 +6,7 @@ import { createStandIn } from '../../backend/src/app';
 import { getApiConfig as config, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
+import { PrefKeys } from '../app/storage_keys';
 import { PreferencesStore } from '../platform/preferences';
 import { installForTest } from '../testing/app_harness';
 
@@ -80,9 +81,9 @@ async function seed(
   version: string,
   savedAt: number,
 ): Promise<void> {
-  await prefs.setString(K, JSON.stringify(reply));
-  await prefs.setString(`${K}_version`, version);
-  await prefs.setInt(`${K}_expired`, savedAt);
+  await prefs.set(PrefKeys.replyCache(K), JSON.stringify(reply));
+  await prefs.set(PrefKeys.replyVersion(K), version);
+  await prefs.set(PrefKeys.replySaved(K), savedAt);
 }
 
 function entry(prefs: PreferencesStore): {
@@ -91,9 +92,9 @@ function entry(prefs: PreferencesStore): {
   savedAt: number | null;
 } {
   return {
-    reply: prefs.getString(K),
-    version: prefs.getString(`${K}_version`),
-    savedAt: prefs.getInt(`${K}_expired`),
+    reply: prefs.get(PrefKeys.replyCache(K)),
+    version: prefs.get(PrefKeys.replyVersion(K)),
+    savedAt: prefs.get(PrefKeys.replySaved(K)),
   };
 }
 
@@ -443,7 +444,7 @@ describe('getAsync and the reply cache', () => {
     kit.server.versions.set(K, 2);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe('2');
-    expect(kit.prefs.getString(`${K}_version`)).toBe('2');
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('2');
   });
 
   it('stores "null" for a version file without the member, and reuses the cache with it', async () => {
@@ -453,7 +454,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.getString(`${K}_version`)).toBe('null');
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('null');
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     expect(kit.server.versionRequests).toHaveLength(2);
@@ -465,7 +466,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.getString(`${K}_version`)).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     await kit.platform.clock.advance(1000);
@@ -494,7 +495,7 @@ describe('getAsync and the reply cache', () => {
     serveItem(kit);
     kit.server.versions.set(K, '#');
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
-    expect(kit.prefs.getString(`${K}_version`)).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
   });
 
   it('direct access skips the version file, sends a fresh "ver" and stores "#"', async () => {
@@ -509,7 +510,7 @@ describe('getAsync and the reply cache', () => {
     });
     expect(kit.server.versionRequests).toHaveLength(0);
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe(String(kit.platform.clock.now()));
-    expect(kit.prefs.getString(`${K}_version`)).toBe('#');
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('#');
   });
 
   it.each([[[]], [{}], [undefined], [null]])(
@@ -536,7 +537,7 @@ describe('getAsync and the reply cache', () => {
     const kit = clientKit();
     serveItem(kit);
     await seed(kit.prefs, good, '3', kit.platform.clock.now() - 1000);
-    await kit.prefs.remove(K);
+    await kit.prefs.remove(PrefKeys.replyCache(K));
     kit.server.versions.set(K, '3');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -581,7 +582,7 @@ describe('getAsync and the reply cache', () => {
     expect(kit.server.versionRequests[0]!.headers['authorization']).toBeUndefined();
     const key = md5(`${config().url}api/festival/favs/v/2/?id=12`);
     expect(kit.server.versionRequests[0]!.url.pathname).toBe(`/jsons/${key}.json`);
-    expect(kit.prefs.getString(key)).toBe(JSON.stringify(good));
+    expect(kit.prefs.get(PrefKeys.replyCache(key))).toBe(JSON.stringify(good));
   });
 
   it('onlyReturnCache with cache first sends nothing; without cache first it has no effect', async () => {
@@ -607,7 +608,7 @@ describe('getAsync and the reply cache', () => {
     const kit = clientKit();
     serveItem(kit);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, isDirectAccess: true });
-    expect(kit.prefs.getString(K)).toBeNull();
+    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
     serveItem(kit, { code: 5, message: 'nope', data: {} });
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -616,7 +617,7 @@ describe('getAsync and the reply cache', () => {
       saveToLocal: true,
     });
     expect(reply['code']).toBe(5);
-    expect(kit.prefs.getString(K)).toBeNull();
+    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
   });
 
   describe('a failing or malformed reply never overwrites a good entry', () => {
@@ -698,7 +699,7 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     ['a JSON object', JSON.stringify(good), good],
   ])('an entry that is %s', async (_w, text, expected) => {
     const kit = clientKit();
-    if (text !== undefined) await kit.prefs.setString(K, text);
+    if (text !== undefined) await kit.prefs.set(PrefKeys.replyCache(K), text);
     expect(await kit.client.loadCache(K)).toEqual(expected);
   });
 
@@ -709,7 +710,7 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     ['saved 7 days and 1 ms ago', 7 * day + 1, true],
   ])('%s', async (_w, age, expired) => {
     const kit = clientKit();
-    if (age !== null) await kit.prefs.setInt(`${K}_expired`, kit.platform.clock.now() - age);
+    if (age !== null) await kit.prefs.set(PrefKeys.replySaved(K), kit.platform.clock.now() - age);
     expect(await kit.client.isLocalCacheDataExpired(K)).toBe(expired);
   });
 

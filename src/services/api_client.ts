@@ -3,7 +3,8 @@ import { withTimeLimit } from '../core/utils/time_limit';
 import { v1 as uuidv1 } from 'uuid';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { appBuildNumber, isAndroid, isIOS } from '../app/config/constants';
-import { userSecureRead, userSecureWrite } from '../app/secure';
+import { userSecureRead, userSecureRemove, userSecureWrite } from '../app/secure';
+import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
@@ -56,42 +57,55 @@ export const secureCachePaths: readonly string[] = [braxenTokenPath, anonymousBr
 
 type RawResponse = { status: number; text: string; url: string };
 
-/** The three preference entries of a cache key, in the plain or the secure store. */
+/** The three entries of a cache key (reply, version, save time), in the plain or the secure store. */
 interface EntryStore {
-  readText(key: string): Promise<string | null>;
-  readInt(key: string): Promise<number | null>;
-  writeText(key: string, value: string): Promise<void>;
-  writeInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
+  readReply(cacheKey: string): Promise<string | null>;
+  readVersion(cacheKey: string): Promise<string | null>;
+  readSaved(cacheKey: string): Promise<number | null>;
+  write(cacheKey: string, reply: string, version: string, savedAt: number): Promise<void>;
+  remove(cacheKey: string): Promise<void>;
+}
+
+function stored(ok: boolean, name: string): void {
+  if (!ok) throw new Error(`could not store ${name}`);
 }
 
 const plainStore: EntryStore = {
-  readText: async (key) => prefs().getString(key),
-  readInt: async (key) => prefs().getInt(key),
-  async writeText(key, value) {
-    if (!(await prefs().setString(key, value))) throw new Error(`could not store ${key}`);
+  readReply: async (cacheKey) => prefs().get(PrefKeys.replyCache(cacheKey)),
+  readVersion: async (cacheKey) => prefs().get(PrefKeys.replyVersion(cacheKey)),
+  readSaved: async (cacheKey) => prefs().get(PrefKeys.replySaved(cacheKey)),
+  async write(cacheKey, reply, version, savedAt) {
+    stored(await prefs().set(PrefKeys.replyCache(cacheKey), reply), cacheKey);
+    stored(await prefs().set(PrefKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
+    stored(await prefs().set(PrefKeys.replySaved(cacheKey), Math.trunc(savedAt)), `${cacheKey}_expired`);
   },
-  async writeInt(key, value) {
-    if (!(await prefs().setInt(key, value))) throw new Error(`could not store ${key}`);
-  },
-  async remove(key) {
-    await prefs().remove(key);
+  async remove(cacheKey) {
+    await prefs().remove(PrefKeys.replyCache(cacheKey));
+    await prefs().remove(PrefKeys.replyVersion(cacheKey));
+    await prefs().remove(PrefKeys.replySaved(cacheKey));
   },
 };
 
 const secureStore: EntryStore = {
-  readText: (key) => userSecureRead(key),
-  async readInt(key) {
-    const text = await userSecureRead(key);
+  readReply: (cacheKey) => userSecureRead(SecureKeys.replyCache(cacheKey)),
+  readVersion: (cacheKey) => userSecureRead(SecureKeys.replyVersion(cacheKey)),
+  async readSaved(cacheKey) {
+    const text = await userSecureRead(SecureKeys.replySaved(cacheKey));
     return text !== null && /^\d+$/.test(text) ? Number(text) : null;
   },
-  async writeText(key, value) {
-    if (!(await userSecureWrite(key, value))) throw new Error(`could not store ${key}`);
+  async write(cacheKey, reply, version, savedAt) {
+    stored(await userSecureWrite(SecureKeys.replyCache(cacheKey), reply), cacheKey);
+    stored(await userSecureWrite(SecureKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
+    stored(
+      await userSecureWrite(SecureKeys.replySaved(cacheKey), String(Math.trunc(savedAt))),
+      `${cacheKey}_expired`,
+    );
   },
-  async writeInt(key, value) {
-    if (!(await userSecureWrite(key, String(Math.trunc(value))))) throw new Error(`could not store ${key}`);
+  async remove(cacheKey) {
+    await userSecureRemove(SecureKeys.replyCache(cacheKey));
+    await userSecureRemove(SecureKeys.replyVersion(cacheKey));
+    await userSecureRemove(SecureKeys.replySaved(cacheKey));
   },
-  remove: (key) => ports().secureStorage.remove(key),
 };
 
 function versionText(value: unknown): string {
@@ -175,7 +189,7 @@ export class APIClient {
 
   /** The stored reply under `key`, or the "no cache data" entry. */
   async loadCache(key: string): Promise<JsonMap> {
-    const text = await this.storeFor(key).readText(key);
+    const text = await this.storeFor(key).readReply(key);
     if (text === null) return noCacheData();
     let decoded: unknown;
     try {
@@ -190,15 +204,12 @@ export class APIClient {
 
   /** Forgets the stored reply under `key` with its version and save time. */
   async removeCache(key: string): Promise<void> {
-    const store = this.storeFor(key);
-    await store.remove(key);
-    await store.remove(`${key}_version`);
-    await store.remove(`${key}_expired`);
+    await this.storeFor(key).remove(key);
   }
 
   /** True when nothing was saved under `key`, or the save is older than the cache time. */
   async isLocalCacheDataExpired(key: string): Promise<boolean> {
-    const saved = (await this.storeFor(key).readInt(`${key}_expired`)) ?? 0;
+    const saved = (await this.storeFor(key).readSaved(key)) ?? 0;
     if (saved === 0) return true;
     return ports().clock.now() - saved > this.cacheTimeMs;
   }
@@ -237,8 +248,8 @@ export class APIClient {
     } else {
       version = await this.readVersion(key, options.raiseVer404Error === true);
       if (version === '#') version = String(Math.floor(ports().clock.now() / 1000));
-      const stored = (await store.readText(`${key}_version`)) ?? '';
-      if (stored === version) {
+      const storedVersion = (await store.readVersion(key)) ?? '';
+      if (storedVersion === version) {
         if (await this.isLocalCacheDataExpired(key)) {
           log().debug(`${key}: expired`);
         } else {
@@ -264,9 +275,7 @@ export class APIClient {
 
     if (body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
-      await store.writeText(key, JSON.stringify(body));
-      await store.writeText(`${key}_version`, version);
-      await store.writeInt(`${key}_expired`, ports().clock.now());
+      await store.write(key, JSON.stringify(body), version, ports().clock.now());
     }
     return body;
   }
@@ -322,16 +331,7 @@ export class APIClient {
   }
 
   private async addDeviceFields(params: Record<string, unknown>): Promise<void> {
-    const device = ports().device;
-    if (isIOS()) {
-      params['os'] = 'ios';
-      params['manufacturer'] = 'Apple';
-    } else {
-      params['os'] = 'android';
-      params['manufacturer'] = device.manufacturer();
-    }
-    params['os_version'] = device.osVersion();
-    params['model'] = device.modelId();
+    Object.assign(params, await deviceFields());
   }
 
   // ---- Transport ----
@@ -440,4 +440,21 @@ export class APIClient {
       throw new HttpClientError(kind, `${kind} after ${ms} ms`, null, url);
     });
   }
+}
+
+/** The device values every POST from a phone carries; analytics reuses them. */
+export async function deviceFields(): Promise<{
+  os: 'ios' | 'android';
+  manufacturer: string;
+  os_version: string;
+  model: string;
+}> {
+  const device = ports().device;
+  const ios = isIOS();
+  return {
+    os: ios ? 'ios' : 'android',
+    manufacturer: ios ? 'Apple' : device.manufacturer(),
+    os_version: device.osVersion(),
+    model: device.modelId(),
+  };
 }

@@ -2,6 +2,7 @@ import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
+import { PrefKeys } from '../app/storage_keys';
 import { HttpClientError, MalformedReplyError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';
@@ -56,7 +57,7 @@ describe('the reply cache over real HTTP', () => {
     await cachedGet();
     expect(state.requests.slice(3).map((r) => r.path)).toEqual([`/jsons/${K}.json`, '/api/echo/']);
     expect(new URLSearchParams(state.requests.at(-1)!.query).get('ver')).toBe('2');
-    expect(prefs.getString(`${K}_version`)).toBe('2');
+    expect(prefs.get(PrefKeys.replyVersion(K))).toBe('2');
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('the reply cache over real HTTP', () => {
     state.setFault('/api/echo/', fault);
     await expect(cachedGet()).rejects.toBeInstanceOf(errorType);
     expect(await client.loadCache(K)).toEqual(stored);
-    expect(prefs.getString(`${K}_version`)).toBe('1');
+    expect(prefs.get(PrefKeys.replyVersion(K))).toBe('1');
   });
 
   it('waits out a slow reply', async () => {
@@ -82,7 +83,7 @@ describe('the reply cache over real HTTP', () => {
   it('reads a version file switched to 404 as the current second, or raises when asked', async () => {
     state.setFault(`/jsons/${K}.json`, { kind: 'status', status: 404 });
     await cachedGet();
-    expect(prefs.getString(`${K}_version`)).toBe(String(Math.floor(platform.clock.now() / 1000)));
+    expect(prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(platform.clock.now() / 1000)));
     await expect(client.getAsync('api/echo/', { cacheKey: K, raiseVer404Error: true })).rejects.toMatchObject(
       {
         code: 404,

@@ -1,5 +1,6 @@
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
+import { PrefKeys } from '../app/storage_keys';
 import { prefs } from '../app/utils/shortcut';
 import { ApiException, MalformedReplyError } from '../core/api/error';
 import type { JsonMap } from '../core/utils/json';
@@ -39,7 +40,7 @@ const signIn = (id = '42', token = 'tok-42') => {
 const subscribe = (...eventIds: number[]) => {
   locator.get(Keys.UserModel).notificationSettings = eventIds.map((id) => new NotificationSettingModel(id));
 };
-const stored = (key: string): unknown => JSON.parse(prefs().getString(key) ?? 'null');
+const stored = (key: string): unknown => JSON.parse(prefs().get(PrefKeys.replyCache(key)) ?? 'null');
 
 describe('subscription uploads', () => {
   it('nobody signed in, no push token: the list is stored, then -2 and nothing is sent', async () => {
@@ -130,13 +131,13 @@ describe('stored lists', () => {
 
   it('the favourites cache is rewritten whole, its companions untouched', async () => {
     const key = api.client.getDefaultCacheKey('api/favorite/list/');
-    await prefs().setString(`${key}_version`, '7');
+    await prefs().set(PrefKeys.replyVersion(key), '7');
     await api.setFavCache([]);
     expect(stored(key)).toEqual({ code: 0, message: 'no cache data', data: [] });
-    await prefs().setString(key, JSON.stringify({ code: 0, message: 'success', data: ['1'] }));
+    await prefs().set(PrefKeys.replyCache(key), JSON.stringify({ code: 0, message: 'success', data: ['1'] }));
     await api.setFavCache(['2', '3']);
     expect(stored(key)).toEqual({ code: 0, message: 'success', data: ['2', '3'] });
-    expect(prefs().getString(`${key}_version`)).toBe('7');
+    expect(prefs().get(PrefKeys.replyVersion(key))).toBe('7');
   });
 
   it('hands the stored favourites to the callback as favourites', async () => {
@@ -155,7 +156,7 @@ describe('stored lists', () => {
 describe('the user record', () => {
   it('rewraps an older stored user object before asking', async () => {
     signIn();
-    await prefs().setString('42_data', JSON.stringify({ user_id: 42, first_name: 'Ada' }));
+    await prefs().set(PrefKeys.storedUser('42'), JSON.stringify({ user_id: 42, first_name: 'Ada' }));
     reply = async () => ({ code: 0, message: 'success', data: { user_id: 42, first_name: 'Ada' } });
     await api.getUserInfo();
     expect(gets[0]).toMatchObject({
@@ -174,10 +175,10 @@ describe('the user record', () => {
 
   it('leaves a stored text that is not JSON alone', async () => {
     signIn();
-    await prefs().setString('42_data', 'garbage');
+    await prefs().set(PrefKeys.storedUser('42'), 'garbage');
     reply = async () => ({ code: 3, message: 'nope' });
     await expect(api.getUserInfo()).rejects.toMatchObject({ code: 3 });
-    expect(prefs().getString('42_data')).toBe('garbage');
+    expect(prefs().get(PrefKeys.storedUser('42'))).toBe('garbage');
   });
 
   it.each([

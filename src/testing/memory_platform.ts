@@ -11,6 +11,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 
 export class MemoryKeyValue implements KeyValueBackend {
@@ -48,6 +49,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** Changes the 24-hour setting as the person would, telling the listeners. */
+  set24HourClock(value: boolean): void;
 };
 
 export type MemoryPlatform = PlatformPorts & {
@@ -61,6 +64,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -72,6 +76,7 @@ export type MemoryPlatform = PlatformPorts & {
 export function createMemoryPlatform(
   options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
 ): MemoryPlatform {
+  const calendarListeners = new Set<() => void>();
   const device: MemoryDevice = {
     os: options.os ?? 'ios',
     language: 'en',
@@ -81,6 +86,14 @@ export function createMemoryPlatform(
     },
     uses24HourClock() {
       return this.use24h;
+    },
+    onCalendarChange(listener) {
+      calendarListeners.add(listener);
+      return () => calendarListeners.delete(listener);
+    },
+    set24HourClock(value) {
+      this.use24h = value;
+      for (const l of [...calendarListeners]) l();
     },
     decimalSeparator: () => '.',
     groupingSeparator: () => ',',
@@ -125,8 +138,9 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(),
+    nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

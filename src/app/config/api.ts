@@ -59,6 +59,20 @@ export function shopPageUrl(): string {
   return deployment().shopPageUrl;
 }
 
+/** This app's page in Apple's App Store. */
+export function appStorePageUrl(): string {
+  return deployment().appStorePageUrl;
+}
+
+/** This app's details page in the Play Store. */
+export function playStorePageUrl(): string {
+  return deployment().playStorePageUrl;
+}
+
+export function radioAndroidPackage(): string {
+  return deployment().radioAndroidPackage;
+}
+
 /** The constant mixed into every POST signature. */
 export function signSecret(): string {
   return deployment().signSecret;

@@ -11,6 +11,10 @@ export type Deployment = {
   partnerToken: string;
   ticketVendorDomain: string;
   shopPageUrl: string;
+  appStorePageUrl: string;
+  playStorePageUrl: string;
+  /** Android package id of the promoter's radio app. */
+  radioAndroidPackage: string;
 };
 
 function read(): Deployment {
@@ -30,6 +34,9 @@ function read(): Deployment {
     partnerToken: text('partnerToken'),
     ticketVendorDomain: text('ticketVendorDomain'),
     shopPageUrl: text('shopPageUrl'),
+    appStorePageUrl: text('appStorePageUrl'),
+    playStorePageUrl: text('playStorePageUrl'),
+    radioAndroidPackage: text('radioAndroidPackage'),
   };
 }
 

@@ -177,6 +177,75 @@ describe('CustomDialog', () => {
   });
 });
 
+describe('a failing dialog action', () => {
+  let logged: string[];
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    logged = [];
+    unhandled = [];
+    locator.get(Keys.Logger).addSink((level, message) => level === 'error' && logged.push(message));
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  const throwing = () => {
+    throw new Error('action broke');
+  };
+  const rejecting = () => Promise.reject(new Error('action broke'));
+
+  type Case = [string, (action: () => unknown) => void, string];
+  const cases: Case[] = [
+    ['showAlertDialog', (a) => showAlertDialog(nav.getContext(), '', 'Body', 'OK', a), 'OK'],
+    [
+      'showAlertDialog, second action',
+      (a) =>
+        showAlertDialog(nav.getContext(), '', 'Body', 'OK', null, { buttonTitle1: 'Other', onPressed1: a }),
+      'Other',
+    ],
+    ['showCustomAlert1, confirm and close', (a) => showCustomAlert1(nav.getContext(), null, a, true), 'OKAY'],
+    ['showCustomAlert1, cancel', (a) => showCustomAlert1(nav.getContext(), a, null, true), 'CANCEL'],
+    [
+      'CustomDialog, message tap',
+      (a) => void showDialog(nav.getContext(), <CustomDialog title="" message="Body" onMessageTap={a} />),
+      'Body',
+    ],
+  ];
+
+  describe.each(cases)('%s', (_name, open, tap) => {
+    it.each([
+      ['throws', throwing],
+      ['rejects', rejecting],
+    ])('closes, and an action that %s is logged, not left unhandled', async (_how, action) => {
+      await act(async () => open(action));
+      fireEvent.press(await screen.findByText(tap));
+      await waitFor(() => expect(logged.join()).toContain('action broke'));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(dialogs()).toBe(0);
+      expect(unhandled).toEqual([]);
+    });
+  });
+
+  it('a confirm that stays open and throws is logged; the prompt stays', async () => {
+    await act(async () => showCustomAlert1(nav.getContext(), null, throwing, false));
+    fireEvent.press(await screen.findByText('OKAY'));
+    expect(logged.join()).toContain('action broke');
+    expect(dialogs()).toBe(1);
+  });
+
+  it('an outside tap whose action throws still closes the message', async () => {
+    await act(async () => {
+      void showDialog(nav.getContext(), <CustomDialog title="" message="Body" onOutsideTap={throwing} />);
+    });
+    await screen.findByText('Body');
+    fireEvent.press(screen.getByTestId('custom-dialog-outside'));
+    await waitFor(() => expect(dialogs()).toBe(0));
+    expect(logged.join()).toContain('action broke');
+  });
+});
+
 describe('showLocationPopupAlert', () => {
   it('uses straight quotes around the app name', () => {
     expect(locationPopupTitle).toBe('Allow "Tavrel" to use your location?');

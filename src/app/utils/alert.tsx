@@ -151,6 +151,33 @@ async function closeDialog(context: NavContext | null): Promise<void> {
   await (context?.nav ?? nav()).pop();
 }
 
+/** A dialog's action: may be asynchronous. */
+export type DialogAction = () => unknown;
+
+/** Runs a dialog's action now; a throw or a rejection is logged, never left unhandled. */
+export function runDialogAction(action: DialogAction | null | undefined): void {
+  if (!action) return;
+  const failed = (e: unknown) => log().error('dialog action failed', e);
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+/** Runs the action once `closing` has ended; a failed close or action is logged, never left unhandled. */
+export function afterDialogClosed(closing: Promise<unknown>, action: DialogAction | null | undefined): void {
+  closing.then(
+    () => runDialogAction(action),
+    (e: unknown) => log().error('dialog close failed', e),
+  );
+}
+
+function closeThen(context: NavContext | null, action: DialogAction | null | undefined): void {
+  afterDialogClosed(closeDialog(context), action);
+}
+
 const cupertinoBarrier = 'rgba(0, 0, 0, 0.2)';
 
 type AlertAction = { label: string; onPress: () => void; testID?: string };
@@ -195,23 +222,19 @@ export function showAlertDialog(
   title: string,
   content: string,
   buttonTitle: string,
-  onPressed: (() => void) | null | undefined,
-  named: { buttonTitle1?: string; onPressed1?: () => void } = {},
+  onPressed: DialogAction | null | undefined,
+  named: { buttonTitle1?: string; onPressed1?: DialogAction } = {},
 ): void {
   const actions: AlertAction[] = [
     {
       label: buttonTitle,
-      onPress: () => {
-        void closeDialog(context).then(() => onPressed?.());
-      },
+      onPress: () => closeThen(context, onPressed),
     },
   ];
   if (named.buttonTitle1 !== undefined) {
     actions.push({
       label: named.buttonTitle1,
-      onPress: () => {
-        void closeDialog(context).then(() => named.onPressed1?.());
-      },
+      onPress: () => closeThen(context, named.onPressed1),
     });
   }
   void showDialog(
@@ -251,11 +274,9 @@ export function showLocationPopupAlert(context: NavContext | null): void {
       actions={[
         {
           label: 'Settings',
-          onPress: () => {
-            void closeDialog(context).then(openAppSettings);
-          },
+          onPress: () => closeThen(context, openAppSettings),
         },
-        { label: 'Cancel', onPress: () => void closeDialog(context) },
+        { label: 'Cancel', onPress: () => closeThen(context, null) },
       ]}
     />,
     { barrierDismissible: false, barrierColor: cupertinoBarrier },
@@ -308,7 +329,7 @@ function customText(size: number): TextStyle {
 
 /** The connection problem notice. */
 export function showCustomAlert(context: NavContext | null): void {
-  const close = () => void closeDialog(context);
+  const close = () => closeThen(context, null);
   void showDialog(
     context,
     <CustomAlertFrame context={context} height={200} onOutside={close} testID="custom-alert">
@@ -327,16 +348,14 @@ export function showCustomAlert(context: NavContext | null): void {
 /** Asks whether to add all of a shared lineup's artists to the favourites. */
 export function showCustomAlert1(
   context: NavContext | null,
-  onCancel: (() => void) | null | undefined,
-  onConfirm: (() => void) | null | undefined,
+  onCancel: DialogAction | null | undefined,
+  onConfirm: DialogAction | null | undefined,
   closeOnConfirm: boolean,
 ): void {
-  const cancel = () => {
-    void closeDialog(context).then(() => onCancel?.());
-  };
+  const cancel = () => closeThen(context, onCancel);
   const confirm = () => {
-    if (closeOnConfirm) void closeDialog(context).then(() => onConfirm?.());
-    else onConfirm?.();
+    if (closeOnConfirm) closeThen(context, onConfirm);
+    else runDialogAction(onConfirm);
   };
   const buttonOptions: WrapStyleButtonOptions = {
     height: 38,

@@ -1,3 +1,4 @@
+import { PrefKeys } from '../storage_keys';
 import { prefs, log } from './shortcut';
 
 /** Media downloads; keeps the names of the audio items already on the device. */
@@ -11,7 +12,7 @@ export class DownloadManager {
 
   private async loadSavedList(): Promise<void> {
     try {
-      this.names = prefs().getStringList('kLocalAudioList') ?? [];
+      this.names = prefs().get(PrefKeys.localAudioList) ?? [];
     } catch (e) {
       log().debug('DownloadManager loadSavedList', e);
     }

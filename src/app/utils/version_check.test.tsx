@@ -5,6 +5,7 @@ import { Keys } from '../keys';
 import { locator } from '../locator';
 import { installForTest } from '../../testing/app_harness';
 import type { JsonMap } from '../../core/utils/json';
+import { overrideDeployment } from '../config/deployment';
 import { AppVersion, ForcedUpdateOverlay, storePages } from './version_check';
 import { ForcedUpdateHost } from './version_check_dialog';
 
@@ -95,6 +96,26 @@ describe('the dialog', () => {
     const { opened } = setup(os);
     await AppVersion.openStoreFromDialog();
     expect(opened).toEqual([url]);
+  });
+
+  it('opens the store pages the deployment configuration gives', async () => {
+    const before = { ios: storePages.ios, android: storePages.android };
+    overrideDeployment({
+      appStorePageUrl: 'https://stores.example.test/ios',
+      playStorePageUrl: 'https://stores.example.test/android',
+    });
+    try {
+      for (const [os, url] of [
+        ['ios', 'https://stores.example.test/ios'],
+        ['android', 'https://stores.example.test/android'],
+      ] as const) {
+        const { opened } = setup(os);
+        await AppVersion.openStoreFromDialog();
+        expect(opened).toEqual([url]);
+      }
+    } finally {
+      overrideDeployment({ appStorePageUrl: before.ios, playStorePageUrl: before.android });
+    }
   });
 
   it.each<[string, () => Promise<boolean>, () => Promise<unknown>, string]>([

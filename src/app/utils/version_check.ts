@@ -1,14 +1,19 @@
 import { BackHandler, Linking } from 'react-native';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import { appStorePageUrl, playStorePageUrl } from '../config/api';
 import { appBuildNumber, isIOS } from '../config/constants';
 import { ChangeNotifier } from '../models/base';
 import { showToast } from './alert';
 import { api, log } from './shortcut';
 
-/** The store pages of this app; deployment values. */
+/** The store pages of this app, from the deployment configuration. */
 export const storePages = {
-  ios: 'https://apps.apple.com/app/tavrel/id0000000000',
-  android: 'https://play.google.com/store/apps/details?id=com.tavrel.app',
+  get ios(): string {
+    return appStorePageUrl();
+  },
+  get android(): string {
+    return playStorePageUrl();
+  },
 };
 
 /** The forced-update layer: created once, then kept for the rest of the process. */

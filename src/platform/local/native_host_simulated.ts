@@ -1,42 +1,318 @@
-import type { NativeHostPort } from '../ports';
+import { md5 } from 'js-md5';
+import type { HostCallHandler, NativeHostPort } from '../ports';
+import { MissingPluginException, PlatformException } from '../platform_exception';
 
-type Handler = (method: string, args: unknown) => Promise<unknown>;
+/** A collectible as the SDK describes it. */
+export type HostTokenMap = Record<string, unknown>;
+export type HostCall = { channel: string; method: string; args: unknown };
+
+type Pending = {
+  method: string;
+  args: unknown;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+};
+
+const appChannel = 'method_channel_tavrel';
+/** Host calls kept per channel while the app has no handler there. */
+const maxPending = 500;
+
+/** What the standard method codec carries: null, booleans, numbers, texts, lists and maps. */
+function codecCopy(value: unknown, path = 'argument'): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new PlatformException('codec', `${path}: ${value} cannot be sent`);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v, i) => codecCopy(v, `${path}[${i}]`));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (v === undefined) throw new PlatformException('codec', `${path}.${k} is undefined`);
+      out[k] = codecCopy(v, `${path}.${k}`);
+    }
+    return out;
+  }
+  throw new PlatformException('codec', `${path}: a ${typeof value} cannot be sent`);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
 
 /**
- * Stands in for the phone's native host: answers the app's channel calls from a table
- * and can call the app back on its channels.
+ * Stands in for the phone's native host: the collectibles SDK with a signed-in user, a wallet and
+ * grants per user, its location monitoring, local notifications and the platform queries. It answers
+ * the app's calls on "method_channel_tavrel" and calls the app back on its channels, keeping calls
+ * made before the app's handler is set.
  */
 export class SimulatedNativeHost implements NativeHostPort {
-  readonly calls: { method: string; args: unknown }[] = [];
-  private readonly answers = new Map<string, (args: unknown) => unknown>();
-  private readonly handlers = new Map<string, Handler>();
+  /** Every app-to-host call, in order, as the host received it. */
+  readonly calls: HostCall[] = [];
+  /** Arguments of every "showLocalNotification". */
+  readonly shownNotifications: Record<string, unknown>[] = [];
+  /** Store pages opened natively ("startNativeView"). */
+  readonly openedStorePages: string[] = [];
+  /** The id last handed to the audience-measurement SDK ("uploadUserId"). */
+  audienceUserId: string | null = null;
+  carrierName = 'Local Carrier';
+  metricSystem = true;
+  locationAlertStatus = true;
+  readonly installedPackages = new Set<string>();
+  /** The SDK's location monitoring; null while stopped. */
+  monitoring: { collecting: boolean } | null = null;
+  precacheCount = 0;
+  refreshCount = 0;
 
-  constructor() {
-    this.answer('getCarrierName', () => 'Local Carrier');
-    this.answer('precacheBraxenAssets', () => true);
-    this.answer('fetchWallet', () => []);
-    this.answer('fetchGrants', () => []);
-    this.answer('startLocationMonitoring', () => true);
+  private sdkUser: string | null = null;
+  private readonly wallets = new Map<string, HostTokenMap[]>();
+  private readonly grants = new Map<string, HostTokenMap[]>();
+  private readonly overrides = new Map<string, (args: unknown) => unknown>();
+  private readonly failures = new Map<string, unknown>();
+  private readonly handlers = new Map<string, HostCallHandler>();
+  private readonly pending = new Map<string, Pending[]>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  // ---- the app's side of the channel ----
+
+  async invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const copied = codecCopy(args);
+    this.calls.push({ channel, method, args: copied });
+    if (channel !== appChannel) throw new MissingPluginException(channel, method);
+    const failure = this.failures.get(method);
+    if (failure !== undefined) {
+      this.failures.delete(method);
+      throw failure;
+    }
+    const override = this.overrides.get(method);
+    const answer = override ? override(copied) : this.handle(method, copied, channel);
+    return codecCopy(answer, 'answer');
   }
 
-  answer(method: string, fn: (args: unknown) => unknown): void {
-    this.answers.set(method, fn);
-  }
-
-  async invoke(method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    const fn = this.answers.get(method);
-    return fn ? fn(args) : null;
-  }
-
-  setHandler(channel: string, handler: Handler): void {
+  setMethodCallHandler(channel: string, handler: HostCallHandler): void {
     this.handlers.set(channel, handler);
+    const waiting = this.pending.get(channel) ?? [];
+    this.pending.delete(channel);
+    for (const call of waiting) handler(call.method, call.args).then(call.resolve, call.reject);
   }
 
-  /** The host calling into the app. */
-  async callApp(channel: string, method: string, args: unknown): Promise<unknown> {
-    const h = this.handlers.get(channel);
-    if (!h) throw new Error(`no handler on ${channel}`);
-    return h(method, args);
+  // ---- test and developer controls ----
+
+  /** Answers `method` with `fn` instead of the simulated SDK. */
+  answer(method: string, fn: (args: unknown) => unknown): void {
+    this.overrides.set(method, fn);
+  }
+
+  /** The next call of `method` fails with `error`. */
+  failNext(method: string, error: unknown = new PlatformException('host-error', `${method} failed`)): void {
+    this.failures.set(method, error);
+  }
+
+  /** Calls the app; kept until the app sets its handler on the channel. */
+  callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const copied = codecCopy(args);
+    const handler = this.handlers.get(channel);
+    if (handler) return handler(method, copied);
+    return new Promise((resolve, reject) => {
+      const queue = this.pending.get(channel) ?? [];
+      queue.push({ method, args: copied, resolve, reject });
+      if (queue.length > maxPending) {
+        queue.shift()?.reject(new PlatformException('dropped', 'too many calls before the handler was set'));
+      }
+      this.pending.set(channel, queue);
+    });
+  }
+
+  /** Host calls still waiting for the app's handler on `channel`. */
+  pendingCalls(channel: string): string[] {
+    return (this.pending.get(channel) ?? []).map((p) => p.method);
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  /** The SDK's user, named by a digest of the token it signed in with; null when signed out. */
+  get signedInUser(): string | null {
+    return this.sdkUser;
+  }
+
+  /** Signs the SDK in as it would with `token`. */
+  signInSdk(token: string): string {
+    this.sdkUser = `sdk-${md5(token).slice(0, 12)}`;
+    return this.sdkUser;
+  }
+
+  signOutSdk(): void {
+    this.sdkUser = null;
+  }
+
+  wallet(): HostTokenMap[] {
+    return this.sdkUser ? [...(this.wallets.get(this.sdkUser) ?? [])] : [];
+  }
+
+  grantedTokens(): HostTokenMap[] {
+    return this.sdkUser ? [...(this.grants.get(this.sdkUser) ?? [])] : [];
+  }
+
+  /**
+   * The SDK grants a collectible to the signed-in user: it joins the grants, and the app hears
+   * "grantsChanged" and "newTokenGranted". Resolves when the app has answered both.
+   */
+  grantToken(token: HostTokenMap, note: { title?: string; body?: string } = {}): Promise<unknown[]> {
+    const user = this.requireUser();
+    const granted = codecCopy(token) as HostTokenMap;
+    this.grants.set(user, [granted, ...(this.grants.get(user) ?? [])]);
+    const payload: HostTokenMap = {
+      class_token_id: text(granted['class_token_id']),
+      name: text(granted['name']),
+      body: note.body ?? `You have a new collectible: ${text(granted['name'])}`,
+      icon: text(granted['thumbnail']),
+    };
+    if (note.title !== undefined) payload['title'] = note.title;
+    return Promise.all([
+      this.callApp(appChannel, 'grantsChanged'),
+      this.callApp(appChannel, 'newTokenGranted', payload),
+    ]);
+  }
+
+  /** A collectible lands in the signed-in user's wallet; the app hears "walletChanged". */
+  addToWallet(token: HostTokenMap): Promise<unknown> {
+    const user = this.requireUser();
+    const collected = codecCopy({ collect_time: this.nowSeconds(), ...token }) as HostTokenMap;
+    this.wallets.set(user, [collected, ...(this.wallets.get(user) ?? [])]);
+    return this.callApp(appChannel, 'walletChanged');
+  }
+
+  /** The home list changed on the host's side ("refreshHomeList" on "toFlutter"). */
+  refreshHomeList(): Promise<unknown> {
+    return this.callApp('toFlutter', 'refreshHomeList');
+  }
+
+  // ---- the simulated SDK and platform ----
+
+  private handle(method: string, args: unknown, channel: string): unknown {
+    switch (method) {
+      case 'showLocalNotification':
+        if (!isMap(args)) throw this.badArgs(method);
+        this.shownNotifications.push(args);
+        return null;
+      case 'getCarrierName':
+        return this.carrierName;
+      case 'uploadUserId':
+        if (typeof args !== 'string') throw this.badArgs(method);
+        this.audienceUserId = args;
+        return true;
+      case 'startNativeView':
+        if (typeof args !== 'string') throw this.badArgs(method);
+        this.openedStorePages.push(args);
+        return null;
+      case 'tryToLoginBraxen':
+        if (typeof args !== 'string' || args === '') throw this.badArgs(method);
+        this.signInSdk(args);
+        return true;
+      case 'tryToLogoutBraxen':
+        this.sdkUser = null;
+        return true;
+      case 'isLoggedInBraxen':
+        return this.sdkUser !== null;
+      case 'fetchWallet':
+        return this.wallet();
+      case 'fetchGrants':
+        return this.grantedTokens();
+      case 'collectToken':
+        return this.collect(this.tokenIds(method, args));
+      case 'getResolvedToken':
+        return this.resolve(this.wallet(), this.tokenIds(method, args));
+      case 'getResolvedGrantedToken':
+        return this.resolve(this.grantedTokens(), this.tokenIds(method, args));
+      case 'startLocationMonitoring':
+        if (typeof args !== 'boolean') throw this.badArgs(method);
+        this.monitoring = { collecting: args };
+        return true;
+      case 'stopLocationMonitoring':
+        this.monitoring = null;
+        return true;
+      case 'refreshBraxen':
+      case 'refreshAndWaitBraxen':
+        this.refreshCount++;
+        return this.sdkUser !== null;
+      case 'precacheBraxenAssets':
+        this.precacheCount++;
+        return true;
+      case 'getMetricSystem':
+        return this.metricSystem;
+      case 'getLocationAlertStatus':
+        return this.locationAlertStatus;
+      case 'checkPackageIsInstall':
+        if (typeof args !== 'string') throw this.badArgs(method);
+        return this.installedPackages.has(args);
+      default:
+        throw new MissingPluginException(channel, method);
+    }
+  }
+
+  private collect(ids: { cid: string; gid: string }): boolean {
+    const user = this.sdkUser;
+    if (!user) return false;
+    const grants = this.grants.get(user) ?? [];
+    const found = grants.find((t) => this.matches(t, ids));
+    if (!found) return false;
+    this.grants.set(
+      user,
+      grants.filter((t) => t !== found),
+    );
+    this.wallets.set(user, [
+      { ...found, collect_time: this.nowSeconds() },
+      ...(this.wallets.get(user) ?? []),
+    ]);
+    // the SDK reports the change after it has answered
+    void Promise.resolve().then(() => {
+      void this.callApp(appChannel, 'walletChanged');
+      void this.callApp(appChannel, 'grantsChanged');
+    });
+    return true;
+  }
+
+  private resolve(list: HostTokenMap[], ids: { cid: string; gid: string }): HostTokenMap {
+    return list.find((t) => this.matches(t, ids)) ?? {};
+  }
+
+  /** An empty id matches any token; two empty ids match none. */
+  private matches(t: HostTokenMap, { cid, gid }: { cid: string; gid: string }): boolean {
+    if (cid === '' && gid === '') return false;
+    return (
+      (cid === '' || text(t['class_token_id']) === cid) && (gid === '' || text(t['global_token_id']) === gid)
+    );
+  }
+
+  private tokenIds(method: string, args: unknown): { cid: string; gid: string } {
+    if (
+      !isMap(args) ||
+      typeof args['class_token_id'] !== 'string' ||
+      typeof args['global_token_id'] !== 'string'
+    ) {
+      throw this.badArgs(method);
+    }
+    return { cid: args['class_token_id'], gid: args['global_token_id'] };
+  }
+
+  private requireUser(): string {
+    if (!this.sdkUser) throw new PlatformException('not-signed-in', 'the collectibles SDK is not signed in');
+    return this.sdkUser;
+  }
+
+  private badArgs(method: string): PlatformException {
+    return new PlatformException('bad-args', `${method}: unexpected arguments`);
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
   }
 }

@@ -12,6 +12,7 @@ import { locator } from '../../app/locator';
 import type { AppTheme } from '../../app/models/theme';
 import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
+import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
@@ -59,6 +60,8 @@ export function ApplicationView(): React.JSX.Element {
   useEffect(() => {
     void model.initialise();
   }, [model]);
+  // in a browser, its back button is the system back
+  useEffect(() => nav.keepHistoryInStep(ports().backHistory), [nav]);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View

@@ -5,6 +5,7 @@ import type { ThemeDarkModel } from '../../app/models/theme';
 import { RouteObserver } from '../../routes/nav';
 import { CustomNavigatorObserver } from './custom_navigator_observer';
 import { ports } from '../../platform';
+import { PrefKeys } from '../../app/storage_keys';
 import { log, prefs } from '../../app/utils/shortcut';
 
 /** The shell's view model: first launch, and the second start-up step. */
@@ -30,13 +31,13 @@ export class ApplicationViewModel extends BaseViewModel {
   }
 
   isFirstTimeOpenApp(): boolean {
-    return prefs().getBool('kIsFirstLaunch') !== true;
+    return prefs().get(PrefKeys.isFirstLaunch) !== true;
   }
 
   async handleFirstTimeOpenApp(): Promise<boolean> {
     if (!this.isFirstTimeOpenApp()) return false;
-    await prefs().setBool('kIsFirstLaunch', true);
-    await prefs().setDouble('kFirstLaunchTime', ports().clock.now() / 1000);
+    await prefs().set(PrefKeys.isFirstLaunch, true);
+    await prefs().set(PrefKeys.firstLaunchTime, ports().clock.now() / 1000);
     const badge = ports().badge;
     void badge
       .isSupported()

@@ -1,5 +1,7 @@
 import { BaseViewModel } from '../../app/models/base';
+import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
+import { NotBuiltYet } from '../../core/not_built_yet';
 
 export type TokenMap = Record<string, unknown>;
 
@@ -22,7 +24,17 @@ export class CollectiblesViewModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.introViewIndex = prefs().getInt('INTRO_VIEW_INDEX') ?? 0;
+    this.introViewIndex = prefs().get(PrefKeys.introViewIndex) ?? 0;
+  }
+
+  /** The host's wallet becomes `collectedTokens`. */
+  async fetchCollectedTokens(_options: { isNotify?: boolean } = {}): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.fetchCollectedTokens');
+  }
+
+  /** The host's grants become `grantedTokens`. */
+  async fetchGrantedTokens(_options: { isNotify?: boolean } = {}): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.fetchGrantedTokens');
   }
 
   async resetData(): Promise<void> {

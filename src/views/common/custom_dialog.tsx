@@ -8,13 +8,14 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
+import { afterDialogClosed, runDialogAction, type DialogAction } from '../../app/utils/alert';
 import { nav } from '../../app/utils/shortcut';
 
 export type CustomDialogProps = {
   title: string;
   message: string;
-  onMessageTap?: () => void;
-  onOutsideTap?: () => void;
+  onMessageTap?: DialogAction;
+  onOutsideTap?: DialogAction;
 };
 
 const blur: ViewStyle =
@@ -23,14 +24,10 @@ const blur: ViewStyle =
 /** The in-app message box of a push message: a blurred box a little above the centre. */
 export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const onMessage = () => {
-    void nav()
-      .pop()
-      .then(() => props.onMessageTap?.());
-  };
+  const onMessage = () => afterDialogClosed(nav().pop(), props.onMessageTap);
   const onOutside = () => {
-    props.onOutsideTap?.();
-    void nav().pop();
+    runDialogAction(props.onOutsideTap);
+    afterDialogClosed(nav().pop(), null);
   };
   return (
     <View style={StyleSheet.absoluteFill}>

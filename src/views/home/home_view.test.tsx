@@ -9,6 +9,7 @@ import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppVersion } from '../../app/utils/version_check';
+import { TavrelTabBar } from '../common/tavrel_tab_bar';
 import { HomeView } from './home_view';
 
 /** The HTTP layer as the home screen meets it: a stored reply, and a server reply the test gives or withholds. */
@@ -172,6 +173,21 @@ describe('HomeView', () => {
       home.notifyListeners();
     });
     expect(inset()).toBe(0);
+  });
+
+  it('passes the tab bar shrink-wrap false', async () => {
+    client.replies = [twoTypes()];
+    await show();
+    expect(screen.UNSAFE_getByType(TavrelTabBar).props.shrinkWrap).toBe(false);
+  });
+
+  it('draws again when the 24-hour setting changes', async () => {
+    client.replies = [twoTypes()];
+    await show();
+    const home = locator.get(Keys.HomeViewModel);
+    expect(home.context).toMatchObject({ uses24HourClock: false });
+    act(() => p.device.set24HourClock(true));
+    expect(home.context).toMatchObject({ uses24HourClock: true });
   });
 
   it('a card shows its name, date and place', async () => {

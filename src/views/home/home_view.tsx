@@ -7,6 +7,7 @@ import { useViewModel } from '../../app/models/use_view_model';
 import { analytics, nav, theme } from '../../app/utils/shortcut';
 import { AppVersion } from '../../app/utils/version_check';
 import { hideKeyboard } from '../../core/utils/tools';
+import { useUses24HourClock } from '../common/device_settings';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
@@ -52,7 +53,7 @@ function getAppBarBottomWidget(model: HomeViewModel, width: number) {
       <TavrelTabBar
         items={model.eventDataModel.types}
         onTap={(index) => model.onTypeClicked(index)}
-        shrinkWrap
+        shrinkWrap={false}
       />
     </View>,
   );
@@ -107,14 +108,16 @@ function keepBuildContext(model: HomeViewModel, context: object): void {
 
 /** The first screen: the events in tabs by type. */
 export function HomeView(): React.JSX.Element {
+  // the screen redraws when the screen size or the 24-hour setting changes
   const { width, height, scale } = useWindowDimensions();
+  const uses24HourClock = useUses24HourClock();
   const insets = useInsets();
   AppInit.singletonWithContext({ width, height, scale });
   const px = locator.get(Keys.Px);
   if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
 
   const model = locator.get(Keys.HomeViewModel);
-  keepBuildContext(model, { width, height, insets });
+  keepBuildContext(model, { width, height, insets, uses24HourClock });
   useViewModel(model);
   useEffect(() => {
     // the forced-update check, once per creation of the screen

@@ -299,3 +299,24 @@ describe('a slow probe', () => {
     expect(home.busy).toBe(false);
   });
 });
+
+describe('start step and the native host', () => {
+  it('installs the host handlers, refreshes a signed-in SDK and logs the location permission 20 s later', async () => {
+    // start-up's own question to the SDK is not the home screen's
+    p.nativeHost.calls.length = 0;
+    p.nativeHost.signInSdk('sdk-token');
+    const early = p.nativeHost.refreshHomeList();
+    client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });
+    await home.initialise();
+    await early;
+    expect(p.nativeHost.hasHandler('method_channel_tavrel')).toBe(true);
+    expect(p.nativeHost.hasHandler('toFlutter')).toBe(true);
+    expect(p.nativeHost.calls.map((c) => c.method)).toEqual(['isLoggedInBraxen', 'refreshBraxen']);
+    const permissionEvents = () =>
+      p.analytics.events.filter((e) => e.params['name']?.startsWith('LocationOptIn_'));
+    await p.clock.advance(19999);
+    expect(permissionEvents()).toEqual([]);
+    await p.clock.advance(1);
+    expect(permissionEvents()).toHaveLength(1);
+  });
+});

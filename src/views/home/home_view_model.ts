@@ -38,8 +38,14 @@ export class HomeViewModel extends BaseViewModel {
   appLinks: unknown = null;
   onlineConnectivityResults: ConnectivityResult[] = ['wifi', 'mobile', 'vpn', 'other'];
 
-  /** The start step: loads the list without the spinner of `requestServerData`. */
+  /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
+    const channel = locator.get(Keys.NativeChannel);
+    channel.setCallHandler();
+    channel
+      .tryToRefreshBraxen()
+      .catch((e: unknown) => logParse('debug', 'HomeViewModel tryToRefreshBraxen ', e));
+    locator.get(Keys.FirebaseAnalyticsHelper).logLocationPermission();
     await this.requestServerData({ busyValue: false });
   }
 

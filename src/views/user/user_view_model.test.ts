@@ -1,6 +1,7 @@
 import { AppLoginStatus } from '../../app/config/constants';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
+import { PrefKeys } from '../../app/storage_keys';
 import { prefs, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
@@ -81,17 +82,17 @@ describe('the anonymous id', () => {
   it('a failed registration answers "-1" and stores nothing', async () => {
     route('api/register/anonymous/user/', () => ({ code: 9, message: 'later' }));
     expect(await user().getUserOauth2Openid()).toBe('-1');
-    expect(prefs().containsKey('AnonymousUserId')).toBe(false);
+    expect(prefs().has(PrefKeys.anonymousUserId)).toBe(false);
   });
 
   it('a signed-in user acts under the account’s open id, also an empty one', async () => {
-    await prefs().setString('AnonymousUserId', 'anon-1');
+    await prefs().set(PrefKeys.anonymousUserId, 'anon-1');
     signedIn({ oauth2_openid: '' });
     expect(await user().getUserOauth2Openid()).toBe('');
   });
 
   it('is linked once per anonymous id, and only online', async () => {
-    await prefs().setString('AnonymousUserId', 'anon-1');
+    await prefs().set(PrefKeys.anonymousUserId, 'anon-1');
     route('api/user/link/anonymous/', () => success());
     await user().tryToLinkAnonymousUser(true, 'anon-1');
     await user().tryToLinkAnonymousUser(false, '');
@@ -134,7 +135,7 @@ describe('signing the collectibles SDK in', () => {
 
   it('never signs a later identity in with an earlier one’s stored token reply', async () => {
     const keep = jest.spyOn(locator.get(Keys.API), 'keepBraxenTokensFor');
-    await prefs().setString('AnonymousUserId', 'anon-1');
+    await prefs().set(PrefKeys.anonymousUserId, 'anon-1');
     await user().tryToLoginBraxen({ isAnonymousUser: true });
     signedIn();
     braxen.signedIn = false;
@@ -187,19 +188,19 @@ describe('the app-version report', () => {
     route('api/user/headliners/update/', () => success());
     await user().updateHeadliners();
     expect(sent[0]?.body).toEqual({ app_version: '2051', device_model: 'iPhone 13 Pro' });
-    expect(prefs().getString('LOCAL_APP_VERSION')).toBe('2051');
+    expect(prefs().get(PrefKeys.localAppVersion)).toBe('2051');
   });
 
   it('a failed report leaves the stored build, so it is tried again', async () => {
     signedIn();
     route('api/user/headliners/update/', () => ({ code: 500, message: 'System error' }));
     await user().updateHeadliners();
-    expect(prefs().containsKey('LOCAL_APP_VERSION')).toBe(false);
+    expect(prefs().has(PrefKeys.localAppVersion)).toBe(false);
   });
 });
 
 describe('the collecting choice', () => {
-  const storeUser = (data: JsonMap) => prefs().setString('42_data', JSON.stringify(success(data)));
+  const storeUser = (data: JsonMap) => prefs().set(PrefKeys.storedUser('42'), JSON.stringify(success(data)));
 
   it('without a stored user reply: the model changes, nothing is kept or sent, false', async () => {
     signedIn();
@@ -217,7 +218,7 @@ describe('the collecting choice', () => {
     expect(await user().updateUserInfo(true, { hasConnected: false, isCollectingTokenTimestamp: 300 })).toBe(
       false,
     );
-    expect(JSON.parse(prefs().getString('42_data') ?? '')).toMatchObject({
+    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toMatchObject({
       data: { is_collecting_token: true, is_collecting_token_timestamp: 300 },
     });
     expect(sent).toEqual([]);
@@ -251,15 +252,15 @@ describe('the collecting choice', () => {
   it('an older version’s choice moves to the user, is uploaded with the current time, and both keys go', async () => {
     signedIn();
     await storeUser({ user_id: 42 });
-    await prefs().setBool('ALLOW_COLLECT_TOKEN', true);
+    await prefs().set(PrefKeys.allowCollectToken, true);
     route('api/user/info/update/', (body) => success({ user_id: 42, ...body }));
     await user().tryToUploadCollectingTokenValue();
     expect(sent[0]?.body).toEqual({
       is_collecting_token: true,
       is_collecting_token_timestamp: Math.floor(p.clock.now() / 1000),
     });
-    expect(prefs().containsKey('ALLOW_COLLECT_TOKEN')).toBe(false);
-    expect(prefs().containsKey('ALLOW_COLLECT_TOKEN_42')).toBe(false);
+    expect(prefs().has(PrefKeys.allowCollectToken)).toBe(false);
+    expect(prefs().has(PrefKeys.allowCollectTokenOf('42'))).toBe(false);
   });
 
   it('a choice marked for upload goes with its own time', async () => {
@@ -293,7 +294,7 @@ describe('subscriptions and topics', () => {
     route('api/update/user/topic/status/', () => success());
     await user().updateUserTopicStatus();
     expect(topics.mock.calls).toEqual([['0'], ['118']]);
-    expect(prefs().getBool('HasUpdateUserTopicStatus')).toBe(true);
+    expect(prefs().get(PrefKeys.hasUpdateUserTopicStatus)).toBe(true);
     await user().updateUserTopicStatus();
     expect(topics).toHaveBeenCalledTimes(2);
     await user().updateUserTopicStatus({ isForcedUpdate: true });
@@ -312,7 +313,7 @@ describe('subscriptions and topics', () => {
 
 describe('start-up states', () => {
   it('a signed-out device reads its stored subscriptions and favourites only, and acts anonymously', async () => {
-    await prefs().setString('-1_data', '{}');
+    await prefs().set(PrefKeys.storedUser('-1'), '{}');
     await locator.get(Keys.API).setNotificationSettings('-1', [0, 12]);
     await user().loadUser();
     expect(model().loginStatus).toBe(AppLoginStatus.logOut);
@@ -323,7 +324,10 @@ describe('start-up states', () => {
 
   it('shows the stored user while the server is asked', async () => {
     p.secureStorage.map.set('CURRENT_USER_ID', '42');
-    await prefs().setString('42_data', JSON.stringify(success({ user_id: 42, first_name: 'Stored' })));
+    await prefs().set(
+      PrefKeys.storedUser('42'),
+      JSON.stringify(success({ user_id: 42, first_name: 'Stored' })),
+    );
     let release: (r: JsonMap) => void = () => {};
     route('api/user/info/v/2/', () => new Promise<JsonMap>((r) => (release = r)));
     jest.spyOn(locator.get(Keys.API).client, 'getAsync').mockImplementation(async (path, options = {}) => {
@@ -338,5 +342,22 @@ describe('start-up states', () => {
     release(success({ user_id: 42, first_name: 'Fresh' }));
     await loading;
     expect(model().firstName).toBe('Fresh');
+  });
+});
+
+describe('UserViewModel.loadUser without a signed-in user', () => {
+  it.each([
+    ['no account was ever used here', false, AppLoginStatus.unRegister],
+    ['an account was used here', true, AppLoginStatus.logOut],
+  ])('when %s, its listeners are told with the sign-in state set', async (_case, used, expected) => {
+    if (used) p.keyValue.set('-1_data', '{}');
+    const vm = locator.get(Keys.UserViewModel);
+    const seen: AppLoginStatus[] = [];
+    vm.subscribe(() => seen.push(vm.userModel.loginStatus));
+    vm.userModel.subscribe(() => seen.push(vm.userModel.loginStatus));
+    await vm.loadUser();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([expected]));
+    expect(vm.userModel.userId).toBe('-1');
   });
 });

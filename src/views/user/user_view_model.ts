@@ -3,6 +3,7 @@ import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
+import { PrefKeys, SecureKeys } from '../../app/storage_keys';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { api, channel, log, prefs } from '../../app/utils/shortcut';
 import { resetWhenLogout } from '../../app/utils/utils';
@@ -11,7 +12,6 @@ import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
 import { UserModel } from './entities/user_model';
-import { SessionKeys, allowCollectTokenKeyOf, userDataKey } from './session_keys';
 
 const isForbidden = (e: unknown): boolean => e instanceof ApiException && e.code === 403;
 
@@ -54,13 +54,15 @@ export class UserViewModel extends BaseViewModel {
 
   /** Loads the stored session: who the user is, then favourites, subscriptions and settings. */
   async loadUser(): Promise<void> {
-    const userId = (await userSecureRead(SessionKeys.currentUserId)) ?? '-1';
+    const userId = (await userSecureRead(SecureKeys.currentUserId)) ?? '-1';
     const connected = await hasNetWork();
     if (userId === '-1') {
-      this.adopt(UserModel.fromUnLogin());
-      this.shared.loginStatus = prefs().containsKey(userDataKey('-1'))
+      const signedOut = UserModel.fromUnLogin();
+      // listeners read the sign-in state as soon as they are told
+      signedOut.loginStatus = prefs().has(PrefKeys.storedUser('-1'))
         ? AppLoginStatus.logOut
         : AppLoginStatus.unRegister;
+      this.adopt(signedOut);
       if (connected) await this.tryToLoginBraxen({ hasConnected: true, isAnonymousUser: true });
     } else {
       try {
@@ -106,10 +108,10 @@ export class UserViewModel extends BaseViewModel {
   /** The id under which the current person acts: the account's open id, else the anonymous id. */
   async getUserOauth2Openid(): Promise<string> {
     if (this.shared.loginStatus === AppLoginStatus.signIn) return this.shared.openId;
-    let id = prefs().getString(SessionKeys.anonymousUserId) ?? '-1';
+    let id = prefs().get(PrefKeys.anonymousUserId) ?? '-1';
     if (id === '-1') {
       await this.tryToRegisterAnonymousUser();
-      id = prefs().getString(SessionKeys.anonymousUserId) ?? '-1';
+      id = prefs().get(PrefKeys.anonymousUserId) ?? '-1';
     }
     return id;
   }
@@ -124,9 +126,9 @@ export class UserViewModel extends BaseViewModel {
 
   private async registerAnonymousUser(): Promise<void> {
     try {
-      if ((prefs().getString(SessionKeys.anonymousUserId) ?? '') !== '') return;
+      if ((prefs().get(PrefKeys.anonymousUserId) ?? '') !== '') return;
       const id = await api().registerAnonymousUser();
-      await prefs().setString(SessionKeys.anonymousUserId, id);
+      await prefs().set(PrefKeys.anonymousUserId, id);
     } catch (e) {
       log().debug('tryToRegisterAnonymousUser ', e);
     }
@@ -135,7 +137,7 @@ export class UserViewModel extends BaseViewModel {
   /** Links the anonymous id to the account, once per anonymous id. */
   async tryToLinkAnonymousUser(connected: boolean, linkedAnonymousId: string): Promise<void> {
     try {
-      const anonymousId = prefs().getString(SessionKeys.anonymousUserId) ?? '';
+      const anonymousId = prefs().get(PrefKeys.anonymousUserId) ?? '';
       if (connected && anonymousId !== '' && anonymousId !== linkedAnonymousId) {
         await api().linkAnonymousUser(anonymousId);
       }
@@ -177,7 +179,7 @@ export class UserViewModel extends BaseViewModel {
 
   private async keepBraxenTokensForCurrentUser(): Promise<void> {
     const userId = this.shared.loginStatus === AppLoginStatus.signIn ? this.shared.userId : '-1';
-    const anonymousId = prefs().getString(SessionKeys.anonymousUserId) ?? '';
+    const anonymousId = prefs().get(PrefKeys.anonymousUserId) ?? '';
     await api().keepBraxenTokensFor(userId, anonymousId);
   }
 
@@ -231,8 +233,8 @@ export class UserViewModel extends BaseViewModel {
   /** Subscribes this device to the user's topics and tells the server, once unless forced. */
   async updateUserTopicStatus({ isForcedUpdate = false }: { isForcedUpdate?: boolean } = {}): Promise<void> {
     try {
-      if (prefs().getBool(SessionKeys.hasUpdateUserTopicStatus) === true && !isForcedUpdate) return;
-      const pushToken = (await userSecureRead(SessionKeys.fcmToken)) ?? '';
+      if (prefs().get(PrefKeys.hasUpdateUserTopicStatus) === true && !isForcedUpdate) return;
+      const pushToken = (await userSecureRead(SecureKeys.fcmToken)) ?? '';
       if (pushToken === '') return;
       for (const setting of [...this.shared.notificationSettings]) {
         try {
@@ -242,7 +244,7 @@ export class UserViewModel extends BaseViewModel {
         }
       }
       if (await api().updateUserTopicStatus(pushToken)) {
-        void prefs().setBool(SessionKeys.hasUpdateUserTopicStatus, true);
+        void prefs().set(PrefKeys.hasUpdateUserTopicStatus, true);
       }
     } catch (e) {
       log().debug('updateUserTopicStatus ', e);
@@ -261,10 +263,10 @@ export class UserViewModel extends BaseViewModel {
     }: { hasConnected?: boolean; isCollectingTokenTimestamp?: number } = {},
   ): Promise<boolean> {
     const timestamp = isCollectingTokenTimestamp ?? Math.floor(ports().clock.now() / 1000);
-    const key = userDataKey(this.shared.userId);
+    const key = PrefKeys.storedUser(this.shared.userId);
     let entry: JsonMap | null = null;
     try {
-      const text = prefs().getString(key);
+      const text = prefs().get(key);
       const decoded: unknown = text === null ? null : JSON.parse(text);
       if (isJsonMap(decoded)) entry = decoded;
     } catch (e) {
@@ -280,7 +282,7 @@ export class UserViewModel extends BaseViewModel {
     this.shared.notifyListeners();
     if (entry === null || !isJsonMap(data)) return false;
     try {
-      if (!(await prefs().setString(key, JSON.stringify(entry)))) throw new Error(`could not store ${key}`);
+      if (!(await prefs().set(key, JSON.stringify(entry)))) throw new Error(`could not store ${key.name}`);
       if (hasConnected !== true) return false;
       const model = await api().updateUserInfo(isCollectingToken, timestamp);
       model.favorites = this.shared.favorites;
@@ -299,20 +301,20 @@ export class UserViewModel extends BaseViewModel {
   async tryToUploadCollectingTokenValue({
     hasConnected = true,
   }: { hasConnected?: boolean } = {}): Promise<void> {
-    const perUserKey = allowCollectTokenKeyOf(this.shared.userId);
+    const perUserKey = PrefKeys.allowCollectTokenOf(this.shared.userId);
     try {
-      if (prefs().containsKey(SessionKeys.allowCollectToken)) {
-        const older = prefs().getBool(SessionKeys.allowCollectToken) ?? false;
-        await prefs().setBool(perUserKey, older);
-        await prefs().remove(SessionKeys.allowCollectToken);
+      if (prefs().has(PrefKeys.allowCollectToken)) {
+        const older = prefs().get(PrefKeys.allowCollectToken) ?? false;
+        await prefs().set(perUserKey, older);
+        await prefs().remove(PrefKeys.allowCollectToken);
       }
       if (this.shared.shouldUploadCollecting) {
         await this.updateUserInfo(this.shared.isCollectingToken, {
           hasConnected,
           isCollectingTokenTimestamp: this.shared.isCollectingTokenTimestamp,
         });
-      } else if (prefs().containsKey(perUserKey) && this.shared.isCollectingTokenTimestamp === 0) {
-        await this.updateUserInfo(prefs().getBool(perUserKey) ?? false, { hasConnected });
+      } else if (prefs().has(perUserKey) && this.shared.isCollectingTokenTimestamp === 0) {
+        await this.updateUserInfo(prefs().get(perUserKey) ?? false, { hasConnected });
       }
     } finally {
       await prefs().remove(perUserKey);
@@ -323,8 +325,8 @@ export class UserViewModel extends BaseViewModel {
   async updateHeadliners(): Promise<void> {
     try {
       await api().headlinersUpdate(appBuildNumber, ports().device.modelName());
-      if (!(await prefs().setString(SessionKeys.localAppVersion, appBuildNumber))) {
-        throw new Error(`could not store ${SessionKeys.localAppVersion}`);
+      if (!(await prefs().set(PrefKeys.localAppVersion, appBuildNumber))) {
+        throw new Error(`could not store ${PrefKeys.localAppVersion.name}`);
       }
     } catch (e) {
       if (isForbidden(e)) await resetWhenLogout();

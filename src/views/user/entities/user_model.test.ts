@@ -1,4 +1,5 @@
 import { AppLoginStatus, LoginType } from '../../../app/config/constants';
+import { PrefKeys } from '../../../app/storage_keys';
 import { prefs } from '../../../app/utils/shortcut';
 import type { JsonMap } from '../../../core/utils/json';
 import { bootForTest } from '../../../testing/app_harness';
@@ -144,12 +145,12 @@ describe('saveToLocal', () => {
     await UserModel.format(r).saveToLocal(r);
     expect(p.secureStorage.map.get('CURRENT_USER_ID')).toBe('42');
     expect(p.secureStorage.map.get('CURRENT_USER_TOKEN')).toBe('tok-42');
-    expect(JSON.parse(prefs().getString('42_data') ?? '')).toEqual({
+    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toEqual({
       code: 0,
       message: 'success',
       data: { user_id: 42, first_name: 'Ada' },
     });
-    expect(prefs().getString('-1_data')).toBe('{}');
+    expect(prefs().get(PrefKeys.storedUser('-1'))).toBe('{}');
   });
 
   it('a reply without a token leaves the stored token as it was', async () => {
@@ -162,7 +163,7 @@ describe('saveToLocal', () => {
   it('an empty or missing "data" writes nothing', async () => {
     for (const r of [reply({}), { code: 0 }]) await UserModel.fromUnLogin().saveToLocal(r);
     expect(p.secureStorage.map.has('CURRENT_USER_ID')).toBe(false);
-    expect(prefs().containsKey('-1_data')).toBe(false);
+    expect(prefs().has(PrefKeys.storedUser('-1'))).toBe(false);
   });
 
   it.each([
@@ -170,8 +171,8 @@ describe('saveToLocal', () => {
     ['equal times: the reply stands', 100, true, 100, false, [false, 100, false]],
     ['an older stored choice gives way', 50, true, 100, false, [false, 100, false]],
   ])('%s', async (_name, storedTime, storedFlag, replyTime, replyFlag, [flag, time, mark]) => {
-    await prefs().setString(
-      '42_data',
+    await prefs().set(
+      PrefKeys.storedUser('42'),
       JSON.stringify(
         reply({ user_id: 42, is_collecting_token: storedFlag, is_collecting_token_timestamp: storedTime }),
       ),
@@ -188,7 +189,7 @@ describe('saveToLocal', () => {
       time,
       mark,
     ]);
-    const stored = JSON.parse(prefs().getString('42_data') ?? '') as { data: JsonMap };
+    const stored = JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '') as { data: JsonMap };
     expect(stored.data).toMatchObject({
       is_collecting_token: replyFlag,
       is_collecting_token_timestamp: replyTime,
@@ -196,16 +197,16 @@ describe('saveToLocal', () => {
   });
 
   it('a stored entry that does not decode is replaced', async () => {
-    await prefs().setString('42_data', '{not json');
+    await prefs().set(PrefKeys.storedUser('42'), '{not json');
     const r = reply({ user_id: 42 });
     await UserModel.format(r).saveToLocal(r);
-    expect(JSON.parse(prefs().getString('42_data') ?? '')).toMatchObject({ data: { user_id: 42 } });
+    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toMatchObject({ data: { user_id: 42 } });
   });
 
   it('a keychain that refuses the write fails the save', async () => {
     p.secureStorage.failWrites = true;
     const r = reply({ user_id: 42, token: 't' });
     await expect(UserModel.format(r).saveToLocal(r)).rejects.toThrow('CURRENT_USER_ID');
-    expect(prefs().containsKey('42_data')).toBe(false);
+    expect(prefs().has(PrefKeys.storedUser('42'))).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../../app/models/base';
 import { AppLoginStatus, LoginType, loginTypeByName } from '../../../app/config/constants';
 import { userSecureWrite } from '../../../app/secure';
+import { PrefKeys, SecureKeys, type PrefKey, type SecureKey } from '../../../app/storage_keys';
 import { prefs } from '../../../app/utils/shortcut';
 import { guarded, logParse, WrongTypeError, type GuardedReader } from '../../../core/utils/guarded_reader';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import type { FavoriteModel } from '../../favorites/entities/favorite_model';
 import type { NotificationSettingModel } from '../../settings/entities/notification_setting_model';
-import { SessionKeys, userDataKey } from '../session_keys';
 
 /** A user reply that cannot give a user. */
 export class UserFormatError extends Error {
@@ -49,12 +49,12 @@ function timestampOf(data: JsonMap): number {
 }
 
 /** Fails loudly when a secure write did not happen: the session would be lost at the next start. */
-async function writeSecure(key: string, value: string): Promise<void> {
-  if (!(await userSecureWrite(key, value))) throw new Error(`could not store ${key}`);
+async function writeSecure(key: SecureKey, value: string): Promise<void> {
+  if (!(await userSecureWrite(key, value))) throw new Error(`could not store ${key.name}`);
 }
 
-async function writePlain(key: string, value: string): Promise<void> {
-  if (!(await prefs().setString(key, value))) throw new Error(`could not store ${key}`);
+async function writePlain(key: PrefKey<string>, value: string): Promise<void> {
+  if (!(await prefs().set(key, value))) throw new Error(`could not store ${key.name}`);
 }
 
 /** The current user; one shared instance, overwritten in place with `deepCopy`. */
@@ -173,14 +173,14 @@ export class UserModel extends ChangeNotifier {
   async saveToLocal(reply: JsonMap): Promise<void> {
     const data = isJsonMap(reply['data']) ? reply['data'] : {};
     if (Object.keys(data).length === 0) return;
-    await writeSecure(SessionKeys.currentUserId, this.userId);
+    await writeSecure(SecureKeys.currentUserId, this.userId);
     if ('token' in data) {
       const token = data['token'];
-      await writeSecure(SessionKeys.currentUserToken, typeof token === 'string' ? token : '');
+      await writeSecure(SecureKeys.currentUserToken, typeof token === 'string' ? token : '');
       delete data['token'];
     }
-    const key = userDataKey(this.userId);
-    const stored = prefs().getString(key);
+    const key = PrefKeys.storedUser(this.userId);
+    const stored = prefs().get(key);
     if (stored !== null && stored !== '') {
       try {
         const decoded: unknown = JSON.parse(stored);
@@ -196,7 +196,7 @@ export class UserModel extends ChangeNotifier {
       }
     }
     await writePlain(key, JSON.stringify(reply));
-    await writePlain(userDataKey('-1'), '{}');
+    await writePlain(PrefKeys.storedUser('-1'), '{}');
   }
 
   override toString(): string {

@@ -1,0 +1,102 @@
+import { getApiConfig, type ApiConfig } from '../../app/config/api';
+import { ApiException } from '../../core/api/error';
+import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import { APIClient, type GetOptions } from '../api_client';
+
+/** A reply that cannot be read as the envelope it should be. */
+export class ReplyFormatError extends Error {
+  constructor(what: string) {
+    super(`malformed reply: ${what}`);
+    this.name = 'FormatException';
+  }
+}
+
+/**
+ * How an endpoint reads the reply code. Strict: a non-zero code needs a text "message".
+ * Lenient: a missing "message" reads as the empty text. `missingCode` reads an absent "code" as that value.
+ */
+export type ReplyRule = { strict: boolean; missingCode?: number };
+
+export const strictReply: ReplyRule = { strict: true };
+export const lenientReply: ReplyRule = { strict: false };
+
+/** The reply-code rule: a JSON object whose "code" is not 0 raises `ApiException`. */
+export function applyCodeRule(reply: unknown, { strict, missingCode }: ReplyRule): void {
+  if (!isJsonMap(reply)) return;
+  const code: unknown = reply['code'] === undefined ? missingCode : reply['code'];
+  if (code === 0) return;
+  if (typeof code !== 'number' || !Number.isInteger(code))
+    throw new ReplyFormatError('"code" is not an integer');
+  const message: unknown = reply['message'];
+  if (typeof message === 'string') throw new ApiException(code, message, reply);
+  const readsEmpty = !strict || missingCode !== undefined;
+  if (message == null && readsEmpty) throw new ApiException(code, '', reply);
+  throw new ReplyFormatError('"message" is not a text');
+}
+
+/** A value from a link or a push, as one percent-encoded query field. */
+export function encodeField(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** An id from outside: a whole number, written in decimal; anything else is refused. */
+export function checkedId(value: string | number, what = 'id'): string {
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  if (!/^-?\d{1,18}$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new ApiException(-3, `invalid ${what}`);
+  }
+  return String(Number(text));
+}
+
+/** The reply's "data" object, or an empty one. */
+export function dataOf(reply: unknown): JsonMap {
+  const data = isJsonMap(reply) ? reply['data'] : undefined;
+  return isJsonMap(data) ? data : {};
+}
+
+/** What a cached GET may set besides its path, its cache key and saving the reply. */
+export type CachedGetOptions = Omit<GetOptions, 'cacheKey'>;
+
+/**
+ * What every endpoint family shares: the HTTP client, the app id and the two GET helpers.
+ * A family is a class extending this one, holding methods only (see `api.ts`).
+ */
+export class EndpointBase {
+  readonly client: APIClient;
+
+  constructor(
+    readonly config: ApiConfig,
+    client?: APIClient,
+  ) {
+    this.client = client ?? new APIClient(config.url);
+  }
+
+  /** The configured app id that prefixes most cache keys. */
+  protected appId(): string {
+    return getApiConfig().appId;
+  }
+
+  /**
+   * A GET whose reply is stored under `cacheKey` (null: the client's key for the path), then the
+   * reply-code rule. `options` may still turn saving off.
+   */
+  protected async cachedGet(
+    path: string,
+    cacheKey: string | null,
+    options: CachedGetOptions,
+    rule: ReplyRule,
+  ): Promise<JsonMap> {
+    const sent: GetOptions = { saveToLocal: true, ...options };
+    if (cacheKey !== null) sent.cacheKey = cacheKey;
+    const reply = await this.client.getAsync(path, sent);
+    applyCodeRule(reply, rule);
+    return reply;
+  }
+
+  /** A GET that stores nothing, then the reply-code rule. */
+  protected async get(path: string, options: GetOptions, rule: ReplyRule): Promise<JsonMap> {
+    const reply = await this.client.getAsync(path, options);
+    applyCodeRule(reply, rule);
+    return reply;
+  }
+}

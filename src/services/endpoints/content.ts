@@ -1,0 +1,240 @@
+import { homeCacheKey, lineupCacheKey, photoCacheKey } from '../../app/config/api';
+import { userToken } from '../../app/secure';
+import type { JsonMap } from '../../core/utils/json';
+import { isJsonMap } from '../../core/utils/json';
+import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
+import {
+  checkedId,
+  dataOf,
+  encodeField,
+  EndpointBase,
+  lenientReply,
+  ReplyFormatError,
+  strictReply,
+} from './base';
+
+/** Event content and sharing. */
+export class ContentEndpoints extends EndpointBase {
+  /** The event list, parsed. */
+  async getHomeEvents(
+    loadCacheFirst: boolean,
+    localCacheLoaded?: (cache: JsonMap) => void,
+  ): Promise<EventDataModel> {
+    const reply = await this.cachedGet(
+      'api/festival/events/v/3/?key=festivals',
+      homeCacheKey(),
+      { loadCacheFirst, localCacheLoaded, onlyReturnCache: false },
+      strictReply,
+    );
+    return EventModel.format(reply ?? {});
+  }
+
+  /** One event's lineup reply, unchanged. */
+  async getLineup(
+    eventId: string | number,
+    loadCacheFirst: boolean,
+    {
+      hasConnected,
+      localCacheLoaded,
+      onlyReturnCache = false,
+    }: {
+      hasConnected?: boolean;
+      localCacheLoaded?: (cache: JsonMap) => void;
+      onlyReturnCache?: boolean;
+    } = {},
+  ): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    return this.cachedGet(
+      `api/festival/favs/v/2/?id=${id}`,
+      `${lineupCacheKey()}${id}_v2`,
+      { loadCacheFirst, localCacheLoaded, onlyReturnCache, hasConnected },
+      { strict: false, missingCode: -1 },
+    );
+  }
+
+  /** A sharer's favourites of one event; the parse belongs to the favourites model. */
+  async getSharedFavoriteList(
+    sharedUserId: string,
+    eventId: string | number,
+    authorization: string,
+    guid: string,
+  ): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    const uid = encodeField(sharedUserId);
+    const path = `api/favorite/list/user/?user_id=${uid}&event_id=${id}&guid=${encodeField(guid)}`;
+    const headerParams = { Authorization: authorization };
+    if (guid !== '') return this.cachedGet(path, null, { isDirectAccess: true, headerParams }, strictReply);
+    return this.cachedGet(
+      path,
+      `${id}/${this.appId()}_favorite_list_data_user_${uid}_${id}`,
+      { headerParams },
+      strictReply,
+    );
+  }
+
+  /** A set time and its artist; the set-time model parses the reply. */
+  async getArtist(
+    settimeId: string | number,
+    artistId: string,
+    { localCacheLoaded }: { localCacheLoaded?: (cache: JsonMap) => void } = {},
+  ): Promise<JsonMap> {
+    const key = checkedId(settimeId, 'set-time id');
+    const artist = encodeField(artistId);
+    return this.cachedGet(
+      `api/festival/settime/?key=${key}&id=${artist}`,
+      `${this.appId()}_settime_${key}_${artist}`,
+      {
+        loadCacheFirst: true,
+        localCacheLoaded,
+        isDiscardEmptyData: true,
+        isDirectAccess: false,
+        onlyReturnCache: false,
+      },
+      strictReply,
+    );
+  }
+
+  /** One attraction; the attraction model parses the reply. */
+  async getAttractions(
+    attractionId: string | number,
+    { localCacheLoaded }: { localCacheLoaded?: (cache: JsonMap) => void } = {},
+  ): Promise<JsonMap> {
+    const id = checkedId(attractionId, 'attraction id');
+    return this.cachedGet(
+      `api/festival/attraction/detail/?id=${id}`,
+      `${this.appId()}_attraction_detail_${id}`,
+      {
+        loadCacheFirst: true,
+        localCacheLoaded,
+        isDiscardEmptyData: true,
+        isDirectAccess: false,
+        onlyReturnCache: false,
+      },
+      strictReply,
+    );
+  }
+
+  /** One event's map reply; the map model parses it. */
+  async getMap(
+    eventId: string | number,
+    hasConnected: boolean | undefined,
+    {
+      localCacheLoaded,
+      onlyReturnCache = false,
+    }: { localCacheLoaded?: (cache: JsonMap) => void; onlyReturnCache?: boolean } = {},
+  ): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    return this.cachedGet(
+      `api/festival/map/v/2?id=${id}`,
+      `${this.appId()}_map_v2_${id}`,
+      { loadCacheFirst: true, isDirectAccess: false, localCacheLoaded, onlyReturnCache, hasConnected },
+      strictReply,
+    );
+  }
+
+  /** One event's FAQ reply; the FAQ model parses it. */
+  async getFaq(
+    eventId: string | number,
+    {
+      hasConnected,
+      localCacheLoaded,
+    }: { hasConnected?: boolean; localCacheLoaded?: (cache: JsonMap) => void } = {},
+  ): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    return this.cachedGet(
+      `api/festival/faq/v/2/?id=${id}`,
+      null,
+      { loadCacheFirst: true, localCacheLoaded, hasConnected },
+      strictReply,
+    );
+  }
+
+  /** The sticky banner of a page ("data" object); the event id is empty on the home and radio pages. */
+  async getSticky(eventId: string, page: number): Promise<JsonMap> {
+    const id = eventId === '' ? '' : checkedId(eventId, 'event id');
+    const reply = await this.cachedGet(
+      `api/festival/sticky/v/2/?id=${id}&key=${page}`,
+      `${this.appId()}_sticky_${page}_${id}_v2`,
+      { loadCacheFirst: false, raiseVer404Error: true },
+      strictReply,
+    );
+    const data = reply['data'];
+    if (!isJsonMap(data)) throw new ReplyFormatError('"data" is not an object');
+    return data;
+  }
+
+  /** Search results ("data"); the event id is empty for a search over all events. */
+  async getSearchResult(eventId: string, query: string): Promise<JsonMap> {
+    const id = eventId === '' ? '' : checkedId(eventId, 'event id');
+    const reply = await this.get(
+      `api/festival/search/v/2/?id=${id}&key=${encodeField(query.trim())}`,
+      { isDirectAccess: true },
+      strictReply,
+    );
+    return dataOf(reply);
+  }
+
+  /** The collectible location triggers reply; the trigger model parses it. */
+  async getTriggers(): Promise<JsonMap> {
+    return this.cachedGet(
+      'api/nft/locations/',
+      'NFTLocationsConfiguration',
+      { isDirectAccess: true },
+      strictReply,
+    );
+  }
+
+  /** The stored photos reply; never sends a request. */
+  async getPhotos(localCacheLoaded?: (cache: JsonMap) => void): Promise<JsonMap> {
+    return this.cachedGet(
+      'api/festival/photos/',
+      photoCacheKey(),
+      { loadCacheFirst: true, onlyReturnCache: true, localCacheLoaded },
+      strictReply,
+    );
+  }
+
+  /** The older radio stream ("data"). */
+  async getRadioUrl(): Promise<JsonMap> {
+    return dataOf(await this.get('api/radio/?v=2', {}, lenientReply));
+  }
+
+  /** The short link of an event; the caller shares "data" "short_link". */
+  async getShortLink(eventId: string | number, openId: string): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    const user = encodeField(openId);
+    return this.cachedGet(
+      `api/festival/event/shortlink/get/?id=${id}&type=event&user_id=${user}`,
+      `${this.appId()}_${id}_event_events_share_link_${user}`,
+      { hasConnected: true },
+      lenientReply,
+    );
+  }
+
+  /** The share link of an attraction ("attraction") or an artist's set ("settime"). */
+  async getArtistShareLink(
+    itemId: string | number,
+    openId: string,
+    kind: 'attraction' | 'settime',
+  ): Promise<JsonMap> {
+    const id = checkedId(itemId, 'item id');
+    const user = encodeField(openId);
+    return this.cachedGet(
+      `api/festival/artist/share/?id=${id}&type=${kind}&user_id=${user}`,
+      `${this.appId()}_${id}_${kind}_artist_share_link_${user}`,
+      { hasConnected: true },
+      lenientReply,
+    );
+  }
+
+  /** The short link of the user's favourites of an event; the open id only separates stored entries. */
+  async getFavoritesShortLink(eventId: string | number, openId: string): Promise<JsonMap> {
+    const id = checkedId(eventId, 'event id');
+    return this.cachedGet(
+      `api/favorites/share/?id=${id}`,
+      `${this.appId()}_lineup_favorites_share_link_${id}_${encodeField(openId)}`,
+      { token: await userToken() },
+      lenientReply,
+    );
+  }
+}
