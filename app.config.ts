@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: ['expo-video'],
   extra: {
     prodOrigin: env('TAVREL_PROD_ORIGIN', localOrigin),
     prodLinkOrigin: env('TAVREL_PROD_LINK_ORIGIN', localOrigin),

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 // Sample events of the stand-in: placed relative to the server's clock so the list stays current.
 
 export type SampleEventSeed = {
@@ -20,6 +22,8 @@ export type SampleEventSeed = {
   colour: string;
   accent: string;
   menus: 'festival' | 'club' | 'concert' | 'none';
+  /** The page's own look: fonts, background video, an audio item. */
+  styled?: boolean;
   url?: string;
   backToAppSchedules?: boolean;
   ageLimit: string;
@@ -47,9 +51,10 @@ export const sampleSeeds: SampleEventSeed[] = [
     colour: '0B0A1F',
     accent: 'FF4FA3',
     menus: 'festival',
+    styled: true,
     backToAppSchedules: true,
     ageLimit: '18+',
-    bio: '<p>Three days of house, techno and bass across five stages under the winter sun.</p>',
+    bio: '<p>Three days of house, techno and bass across five stages under the winter sun. The <strong>Solstice Stage</strong> opens at noon with the warm-up crews, and the bass tent runs until sunrise.</p><p>Bring a refillable bottle: water points sit by every stage. Lockers, phone charging and the lost-and-found are at the <a href="https://solstice.localhost/help">help desk</a> by the main gate.</p><p>Tickets are scanned at the gate, so keep them on your phone. Re-entry is allowed until 10 pm.</p>',
   },
   {
     id: 102,
@@ -281,6 +286,27 @@ function showDate(startLocal: Date, endLocal: Date): string {
   return `${m1} ${d1} - ${m2} ${d2}, ${y}`;
 }
 
+const md5Of = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+function audioUrl(seed: SampleEventSeed, origin: string): string {
+  return `${origin}/media/audio/${seed.id}.wav`;
+}
+
+/** The fonts, background video and header of a styled page; plain colours otherwise. */
+function pageStyle(seed: SampleEventSeed, origin: string): Record<string, unknown> {
+  const font = (name: string): string => (seed.styled ? `${origin}/media/fonts/${name}` : '');
+  return {
+    bg_color: seed.colour,
+    bg_image: seed.styled ? `${origin}/media/video/festival-bg.mp4` : '',
+    header_image: `${origin}/media/events/${seed.id}-header.svg`,
+    font_file: font('BebasNeue-Regular.ttf'),
+    text_font_file: font('Barlow-Regular.ttf'),
+    text_color: 'FFFFFF',
+    icon_color: seed.accent,
+    line_color_between_menus: seed.styled ? '3A2F5C' : '1E1E1E',
+  };
+}
+
 function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>[] {
   const icon = (n: string): string => `${origin}/media/icons/${n}.svg`;
   const tile = (n: string): string => `${origin}/media/events/${seed.id}-${n}.svg`;
@@ -379,14 +405,30 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
         },
         {
           id: 9,
-          name: 'Aftermovie',
+          name: 'Instagram',
           type: 'media',
-          template: 'audio',
-          audio: `${origin}/media/audio/${seed.id}.mp3`,
-          md5: `a${seed.id}f00d`,
+          template: 'webview',
+          url: `${origin}/pages/${seed.id}/instagram`,
           icon: icon('media'),
           image: '',
         },
+        ...(seed.styled
+          ? [
+              {
+                id: 11,
+                name: 'WARM-UP MIX',
+                type: 'audio',
+                template: 'audio',
+                audio: audioUrl(seed, origin),
+                md5: md5Of(audioUrl(seed, origin)),
+                jp_name: 'ウォームアップ',
+                sp_name: 'MEZCLA',
+                ch_name: '热身',
+                icon: icon('audio'),
+                image: '',
+              },
+            ]
+          : []),
         {
           id: 10,
           name: 'OFFICIAL WEBSITE',
@@ -465,19 +507,10 @@ export function eventJson(seed: SampleEventSeed, nowMs: number, origin: string):
     lat_long: seed.radiusMiles === 0 ? [] : latLong,
     location_lat_long: latLong,
     settings: { menus: menusOf(seed, origin) },
-    page: {
-      bg_color: seed.colour,
-      bg_image: '',
-      header_image: `${origin}/media/events/${seed.id}-header.svg`,
-      font_file: '',
-      text_font_file: '',
-      text_color: 'FFFFFF',
-      icon_color: seed.accent,
-      line_color_between_menus: '1E1E1E',
-    },
+    page: pageStyle(seed, origin),
     button: {
       font_name: '',
-      font_file: '',
+      font_file: seed.styled ? `${origin}/media/fonts/BebasNeue-Regular.ttf` : '',
       bg_color: seed.accent,
       text_color: '000000',
       border_color: seed.accent,

@@ -4,6 +4,7 @@ import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
+import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -51,6 +52,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);
+  registerMedia(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

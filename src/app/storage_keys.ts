@@ -146,6 +146,12 @@ export const PrefKeys = {
   /** The audio items kept in the documents directory. */
   localAudioList: pref('kLocalAudioList', 'stringList', keptBySignOut),
 
+  // links and the event page
+  /** JSON text {"RFR": the referrer id, "TIME": whole UTC seconds}; ticket links carry it for 14 days. */
+  referrerUidData: pref('REFERRER_UID_DATA', 'string', keptBySignOut),
+  /** JSON text of the event ids whose notification prompt was offered. */
+  eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
+
   // reply caches (the cached GET): one entry per cache key and two companions
   replyCache: prefFamily(
     'reply cache',

@@ -5,6 +5,8 @@ import { createBadge } from './badge';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
+import { createFileSystem } from './files';
+import { createFonts } from './fonts';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPushMessaging } from './local/push_local';
@@ -14,6 +16,8 @@ import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
+import { createShare } from './share';
+import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
   push: LocalPushMessaging;
@@ -28,6 +32,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const files = createFileSystem();
+  const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
     keyValue: createKeyValue(),
     secureStorage: createSecureStorage(),
@@ -37,7 +43,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => files, fetch: () => transport }),
     push,
     crashReports,
     analytics,
@@ -45,8 +51,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    files,
+    fonts: createFonts(),
+    urlLauncher: createUrlLauncher(),
+    share: createShare(),
     backHistory: createBackHistory(),
-    fetch: (input, init) => fetch(input, init),
+    fetch: transport,
     dev: { push, nativeHost, analytics, crashReports },
   };
 }

@@ -68,9 +68,89 @@ export interface DownloaderConfig {
   skipExistingFiles: 'always' | 'never';
 }
 
+/** One file the background downloader fetches. */
+export type DownloadTask = {
+  /** The URL to fetch, blanks already written as "%20". */
+  url: string;
+  taskId: string;
+  filename: string;
+  /** Folder under the base directory, such as "videos". */
+  directory: string;
+  baseDirectory: 'temporary' | 'documents';
+  group: string;
+};
+
+export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'failed';
+
+export type TaskStatusUpdate = {
+  task: DownloadTask;
+  status: DownloadStatus;
+  /** The answer's status code when the server answered. */
+  httpStatus?: number;
+};
+
+export type DownloadCallbacks = {
+  onStatus?: (update: TaskStatusUpdate) => void;
+  /** 0 to 1. */
+  onProgress?: (task: DownloadTask, progress: number) => void;
+};
+
+/** A background download queue: a few downloads at a time, each file moved into place only when complete. */
 export interface DownloaderPort {
   configure(config: DownloaderConfig): Promise<void>;
   readonly config: DownloaderConfig | null;
+  /** Accepts the task (true) unless one with its id is already queued or running in its group. */
+  enqueue(task: DownloadTask): Promise<boolean>;
+  /** The queued or running task with that id in that group. */
+  taskForId(taskId: string, group: string): DownloadTask | null;
+  /** Runs the tasks and resolves once every one has ended. */
+  downloadBatch(tasks: DownloadTask[]): Promise<TaskStatusUpdate[]>;
+  registerCallbacks(group: string, callbacks: DownloadCallbacks): void;
+  unregisterCallbacks(group: string): void;
+}
+
+/** The app's files. Paths are absolute and carry no "file://". */
+export interface FileSystemPort {
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates missing parent folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces a file at the target. */
+  move(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  makeDirectory(path: string, recursive: boolean): Promise<void>;
+  /** An address image, video and audio views can load the file from. */
+  viewUri(path: string): Promise<string>;
+}
+
+/** Fonts registered while the app runs. */
+export interface FontsPort {
+  /** Registers the font file under the family name and resolves once it is loaded. */
+  register(family: string, file: { path: string; bytes: Uint8Array }): Promise<void>;
+  /** Loads the platform's downloadable family of that name and answers the family to use; fails when there is none. */
+  loadDownloadableFamily(name: string): Promise<string>;
+}
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+/** Opens addresses in other apps: the browser, the dialler, mail, stores. */
+export interface UrlLauncherPort {
+  canLaunch(url: string): Promise<boolean>;
+  /** True when the system opened it. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export type ShareResult = {
+  status: 'success' | 'dismissed' | 'unavailable' | 'copied';
+  /** What the sheet reported, as it reported it. */
+  raw: string;
+};
+
+/** The system share sheet. */
+export interface SharePort {
+  share(text: string, subject: string): Promise<ShareResult>;
 }
 
 export type PushMessage = {
@@ -214,6 +294,10 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  files: FileSystemPort;
+  fonts: FontsPort;
+  urlLauncher: UrlLauncherPort;
+  share: SharePort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;

@@ -359,6 +359,26 @@ export class APIClient {
     return body;
   }
 
+  /** A file's bytes with this client's time limits; nothing of the app is added to the request. */
+  async getBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+    const controller = new AbortController();
+    const response = await this.withLimit(
+      ports().fetch(url, { method: 'GET', signal: controller.signal, credentials: 'omit' }),
+      'connectTimeout',
+      this.settings.connectTimeoutMs ?? defaultTimeoutMs,
+      controller,
+      url,
+    );
+    const body = await this.withLimit(
+      response.arrayBuffer(),
+      'receiveTimeout',
+      this.settings.receiveTimeoutMs ?? defaultTimeoutMs,
+      controller,
+      url,
+    );
+    return { status: response.status, bytes: new Uint8Array(body) };
+  }
+
   /**
    * One request with the connect limit until the headers arrive and the receive limit for the
    * body. Statuses below 501 are handed back; 501 and above fail like the transport does.

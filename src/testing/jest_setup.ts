@@ -4,3 +4,9 @@ jest.mock('expo-constants', () => {
   const expoConfig = { extra: devExtra() };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
+
+// The web view is native code; in Node it is a plain view that reports nothing.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

@@ -11,6 +11,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 
@@ -64,6 +65,10 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  files: MemoryFileSystem;
+  fonts: MemoryFonts;
+  urlLauncher: MemoryUrlLauncher;
+  share: MemoryShare;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -104,6 +109,7 @@ export function createMemoryPlatform(
     carrierName: async () => 'Test Carrier',
   };
   const clock = new FakeClock();
+  const files = new MemoryFileSystem();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
     secureStorage: new MemorySecureStorage(),
@@ -127,7 +133,7 @@ export function createMemoryPlatform(
       },
     },
     localisation: { init: () => initLocalisation() },
-    downloader: createDownloader(),
+    downloader: createDownloader({ files: () => p.files, fetch: () => p.fetch }),
     push: new LocalPushMessaging(),
     crashReports: new LocalCrashReports(),
     analytics: new LocalAnalytics(),
@@ -140,6 +146,10 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    files,
+    fonts: new MemoryFonts(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

@@ -85,6 +85,8 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
         <Image
           source={{ uri: props.url, cacheKey: md5(props.url) }}
           cachePolicy="memory-disk"
+          // a row the list has laid out is about to show: its picture should not wait for the viewport
+          loading="eager"
           recyclingKey={props.url}
           contentFit={props.fit}
           contentPosition="center"

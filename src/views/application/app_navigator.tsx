@@ -95,12 +95,19 @@ const noEffect = () => ({});
 /** Every push: 50 ms forward, 0 ms back, no visible transition, no swipe-back. */
 export const pageRouteOptions: StackNavigationOptions = {
   headerShown: false,
+  // the card bounds its screen, so a long list scrolls inside it and renders only what shows
+  cardStyle: { flex: 1, overflow: 'hidden' },
   gestureEnabled: false,
   cardStyleInterpolator: noEffect,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 50 } },
     close: { animation: 'timing', config: { duration: 0 } },
   },
+};
+
+const homeRouteOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: pageRouteOptions.cardStyle,
 };
 
 const dialogRouteOptions: StackNavigationOptions = {
@@ -131,7 +138,7 @@ export function AppNavigator(props: {
           props.onReady?.();
         }}
       >
-        <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={homeRouteOptions}>
           <Stack.Screen name={HOME_ROUTE} component={HomeHost} />
           <Stack.Screen name={PAGE_ROUTE} component={PageHost} options={pageRouteOptions} />
           <Stack.Screen name={DIALOG_ROUTE} component={DialogHost} options={dialogRouteOptions} />

@@ -16,25 +16,22 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import type { EventModel } from './entities/event_model';
 import type { HomeViewModel } from './home_view_model';
 import { EventPlaceholderPage } from './widgets/event_placeholder_page';
-import { openLinkOutside, type EventTileActions } from './widgets/event_tile_actions';
+import { IWebView } from '../common/i_web_view';
+import type { EventTileActions } from './widgets/event_tile_actions';
 import { HomeList } from './widgets/home_list';
 
 const tabAreaHeight = 39;
-
-function logFeaturedEvent(eventId: number, eventName: string, external: boolean): void {
-  const helper: object = analytics();
-  if ('logFeaturedEvent' in helper && typeof helper.logFeaturedEvent === 'function') {
-    helper.logFeaturedEvent(eventId, eventName, external);
-  }
-}
 
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
     void nav().push(<EventPlaceholderPage event={event} />);
   },
-  openWebLink: (url: string) => openLinkOutside(url),
-  logFeaturedEvent,
+  openWebLink: (url: string, openByExternalBrowser: number) => {
+    void IWebView.pushToWebView(url, { openByExternalBrowser });
+  },
+  logFeaturedEvent: (eventId, eventName, external) =>
+    analytics().logFeaturedEvent(eventId, eventName, external),
 };
 
 /** The offline panel's retry: the whole online start-up work where the view model has it, else a reload. */
@@ -136,15 +133,14 @@ export function HomeView(): React.JSX.Element {
     );
 
   return (
-    // bounded by the window, so the list scrolls inside it rather than the page on web
-    <View style={[styles.root, { height, paddingBottom: model.stickyHeight }]} testID="home-view">
+    <View style={[styles.root, { paddingBottom: model.stickyHeight }]} testID="home-view">
       {getBodyWidget(model, width, topInset)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flexGrow: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   page: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -67,10 +67,16 @@ describe('EventModel.format on the sample reply', () => {
     expect(e.buttonStyleModel.bgColor).toBe('FF4FA3');
     expect(e.hasMapsMenu() && e.hasFaqMenu() && e.hasLinkWristband() && e.hasLineupMenu()).toBe(true);
     expect(e.gridMenus().map((x) => x.template)).toEqual(['lineup', 'maps']);
-    expect(e.listMenus().map((x) => x.template)).toEqual(['experience', 'faq', 'linkWristband', 'webview']);
+    expect(e.listMenus().map((x) => x.template)).toEqual([
+      'experience',
+      'faq',
+      'linkWristband',
+      'webview',
+      'audio',
+    ]);
     expect(e.musicMenu()?.name).toBe('Playlist');
     expect(e.followMenu()?.name).toBe('Follow');
-    expect(e.mediaMenu()?.audio).toContain('/media/audio/101.mp3');
+    expect(e.mediaMenu()?.url).toContain('/pages/101/instagram');
     expect(e.websiteBottomMenu()?.name).toBe('OFFICIAL WEBSITE');
     expect(e.toEventItemModel()).toMatchObject({ eventId: 101, eventName: 'Solstice Fields Festival' });
   });

@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import type { EventModel } from '../entities/event_model';
 
 /** What a tap on an event tile can do. */
@@ -18,9 +17,4 @@ export function onEventTileTap(event: EventModel, actions: EventTileActions): vo
     actions.openWebLink(event.url, event.openUrlByExternalBrowser);
   }
   actions.logFeaturedEvent(event.eventId, event.eventName, event.syncEventToApp === 0);
-}
-
-/** Opens a link in the system's browser. */
-export function openLinkOutside(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
 }

@@ -1,0 +1,13 @@
+import { noDownloadableFamily } from './fonts';
+import type { FontsPort } from './ports';
+
+export function createFonts(): FontsPort {
+  return {
+    async register(family, file) {
+      const face = new FontFace(family, new Uint8Array(file.bytes));
+      await face.load();
+      document.fonts.add(face);
+    },
+    loadDownloadableFamily: noDownloadableFamily,
+  };
+}

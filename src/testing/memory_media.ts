@@ -1,0 +1,108 @@
+import type {
+  FileSystemPort,
+  FontsPort,
+  LaunchMode,
+  SharePort,
+  ShareResult,
+  UrlLauncherPort,
+} from '../platform/ports';
+
+/** Files in a map; every call is counted so tests can tell that nothing touched the disk. */
+export class MemoryFileSystem implements FileSystemPort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+  documents = '/docs';
+  temporary = '/tmp';
+  calls = 0;
+  failWrites = false;
+
+  async documentsDirectory(): Promise<string> {
+    this.calls++;
+    return this.documents;
+  }
+  async temporaryDirectory(): Promise<string> {
+    this.calls++;
+    return this.temporary;
+  }
+  async exists(path: string): Promise<boolean> {
+    this.calls++;
+    return this.files.has(path) || this.directories.has(path);
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    this.calls++;
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return bytes;
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.calls++;
+    if (this.failWrites) throw new Error('disk full');
+    this.files.set(path, new Uint8Array(bytes));
+  }
+  async move(from: string, to: string): Promise<void> {
+    this.calls++;
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+  async remove(path: string): Promise<void> {
+    this.calls++;
+    this.files.delete(path);
+  }
+  async makeDirectory(path: string): Promise<void> {
+    this.calls++;
+    this.directories.add(path);
+  }
+  async viewUri(path: string): Promise<string> {
+    return `file://${path}`;
+  }
+
+  /** Writes a text file, for fixtures. */
+  put(path: string, text = 'x'): void {
+    this.files.set(path, new TextEncoder().encode(text));
+  }
+  text(path: string): string | undefined {
+    const bytes = this.files.get(path);
+    return bytes ? new TextDecoder().decode(bytes) : undefined;
+  }
+}
+
+export class MemoryFonts implements FontsPort {
+  readonly registered: string[] = [];
+  readonly downloadable = new Set<string>();
+  failRegister = false;
+  async register(family: string): Promise<void> {
+    if (this.failRegister) throw new Error('bad font file');
+    this.registered.push(family);
+  }
+  async loadDownloadableFamily(name: string): Promise<string> {
+    if (!this.downloadable.has(name)) throw new Error(`no downloadable font family ${name}`);
+    return name;
+  }
+}
+
+export class MemoryUrlLauncher implements UrlLauncherPort {
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
+  /** Addresses the system can open: by default http, https, mail and phone. */
+  canOpen: (url: string) => boolean = (url) => /^(https?|mailto|tel):/i.test(url);
+  async canLaunch(url: string): Promise<boolean> {
+    return this.canOpen(url);
+  }
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    if (!this.canOpen(url)) throw new Error(`no app opens ${url}`);
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
+
+export class MemoryShare implements SharePort {
+  readonly shared: { text: string; subject: string }[] = [];
+  result: ShareResult = { status: 'success', raw: 'com.apple.UIKit.activity.CopyToPasteboard' };
+  fail: Error | null = null;
+  async share(text: string, subject: string): Promise<ShareResult> {
+    if (this.fail) throw this.fail;
+    this.shared.push({ text, subject });
+    return this.result;
+  }
+}
