@@ -28,12 +28,6 @@ export async function userSecureWrite(key: SecureKey, value: string): Promise<bo
   }
 }
 
-/** Removes a secure entry, and an older plain copy of it. */
-export async function userSecureRemove(key: SecureKey): Promise<void> {
-  await ports().secureStorage.remove(key.name);
-  await locator.get(Keys.Preferences).remove(key.plainCopy);
-}
-
 export function userToken(): Promise<string | null> {
   return userSecureRead(SecureKeys.currentUserToken);
 }

@@ -8,7 +8,7 @@ import { bootForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { NotificationSettingModel } from '../views/settings/entities/notification_setting_model';
 import { ReplyFormatError, type API } from './api';
-import type { GetOptions, PostOptions } from './api_client';
+import { APIClient, type GetOptions, type PostOptions } from './api_client';
 
 let p: MemoryPlatform;
 let api: API;
@@ -40,7 +40,7 @@ const signIn = (id = '42', token = 'tok-42') => {
 const subscribe = (...eventIds: number[]) => {
   locator.get(Keys.UserModel).notificationSettings = eventIds.map((id) => new NotificationSettingModel(id));
 };
-const stored = (key: string): unknown => JSON.parse(prefs().get(PrefKeys.replyCache(key)) ?? 'null');
+const stored = (key: string): unknown => JSON.parse(p.replyStore.map.get(key)?.text ?? 'null');
 
 describe('subscription uploads', () => {
   it('nobody signed in, no push token: the list is stored, then -2 and nothing is sent', async () => {
@@ -129,15 +129,23 @@ describe('stored lists', () => {
     await expect(api.getNotificationSettings()).rejects.toMatchObject({ code: -1, message: 'no cache data' });
   });
 
-  it('the favourites cache is rewritten whole, its companions untouched', async () => {
+  it('the favourites cache is rewritten whole, its version and save time untouched', async () => {
     const key = api.client.getDefaultCacheKey('api/favorite/list/');
-    await prefs().set(PrefKeys.replyVersion(key), '7');
     await api.setFavCache([]);
     expect(stored(key)).toEqual({ code: 0, message: 'no cache data', data: [] });
-    await prefs().set(PrefKeys.replyCache(key), JSON.stringify({ code: 0, message: 'success', data: ['1'] }));
+    // a stored list as the next run reads it
+    p.replyStore.map.set(key, {
+      text: JSON.stringify({ code: 0, message: 'success', data: ['1'] }),
+      version: '7',
+      savedAt: 5,
+    });
+    Object.assign(api, { client: new APIClient(api.client.baseUrl) });
     await api.setFavCache(['2', '3']);
-    expect(stored(key)).toEqual({ code: 0, message: 'success', data: ['2', '3'] });
-    expect(prefs().get(PrefKeys.replyVersion(key))).toBe('7');
+    expect(p.replyStore.map.get(key)).toEqual({
+      text: JSON.stringify({ code: 0, message: 'success', data: ['2', '3'] }),
+      version: '7',
+      savedAt: 5,
+    });
   });
 
   it('hands the stored favourites to the callback as favourites', async () => {
@@ -156,7 +164,8 @@ describe('stored lists', () => {
 describe('the user record', () => {
   it('rewraps an older stored user object before asking', async () => {
     signIn();
-    await prefs().set(PrefKeys.storedUser('42'), JSON.stringify({ user_id: 42, first_name: 'Ada' }));
+    // where an older version kept it
+    await prefs().set(PrefKeys.replyCache('42_data'), JSON.stringify({ user_id: 42, first_name: 'Ada' }));
     reply = async () => ({ code: 0, message: 'success', data: { user_id: 42, first_name: 'Ada' } });
     await api.getUserInfo();
     expect(gets[0]).toMatchObject({
@@ -175,10 +184,10 @@ describe('the user record', () => {
 
   it('leaves a stored text that is not JSON alone', async () => {
     signIn();
-    await prefs().set(PrefKeys.storedUser('42'), 'garbage');
+    p.replyStore.map.set('42_data', { text: 'garbage', version: '', savedAt: 0 });
     reply = async () => ({ code: 3, message: 'nope' });
     await expect(api.getUserInfo()).rejects.toMatchObject({ code: 3 });
-    expect(prefs().get(PrefKeys.storedUser('42'))).toBe('garbage');
+    expect(p.replyStore.map.get('42_data')?.text).toBe('garbage');
   });
 
   it.each([
@@ -237,32 +246,25 @@ describe('reply-code rules', () => {
 });
 
 describe('stored SDK token replies', () => {
-  const secureKeys = () => [...p.secureStorage.map.keys()];
-
   it('are dropped when they belong to another identity, kept for the same one', async () => {
     const userKey = api.client.getDefaultCacheKey('api/v2/braxen/token/');
     const anonKey = api.client.getDefaultCacheKey('api/v2/braxen/token/anonymous/');
+    const has = (k: string) => p.secureStorage.map.has(k);
     const fill = () => {
-      for (const k of [userKey, anonKey]) {
-        p.secureStorage.map.set(k, '{"code":0,"data":{"sdkToken":"t"}}');
-        p.secureStorage.map.set(`${k}_version`, '1');
-        p.secureStorage.map.set(`${k}_expired`, '1');
-      }
+      for (const k of [userKey, anonKey]) p.secureStorage.map.set(k, 'stored reply');
     };
     fill();
     await api.keepBraxenTokensFor('42', 'anon-1');
-    expect(secureKeys()).not.toContain(userKey);
-    expect(secureKeys()).not.toContain(`${anonKey}_version`);
+    expect([has(userKey), has(anonKey)]).toEqual([false, false]);
 
     fill();
     await api.keepBraxenTokensFor('42', 'anon-1');
-    expect(secureKeys()).toEqual(expect.arrayContaining([userKey, anonKey]));
+    expect([has(userKey), has(anonKey)]).toEqual([true, true]);
 
     await api.keepBraxenTokensFor('43', 'anon-1');
-    expect(secureKeys()).not.toContain(userKey);
-    expect(secureKeys()).toContain(anonKey);
+    expect([has(userKey), has(anonKey)]).toEqual([false, true]);
 
     await api.keepBraxenTokensFor('43', 'anon-2');
-    expect(secureKeys()).not.toContain(anonKey);
+    expect(has(anonKey)).toBe(false);
   });
 });

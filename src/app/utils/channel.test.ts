@@ -17,7 +17,9 @@ let logged: string[];
 
 async function boot(os: 'android' | 'ios' | 'web' = 'android'): Promise<void> {
   p = await bootForTest({ os });
-  // start-up's own calls (the session asks the SDK whether it is signed in) are not under test here
+  // start-up's own work (the session asks the SDK whether it is signed in, the online settings
+  // request fails without a server) is not under test here
+  await flushPromises(50);
   p.nativeHost.calls.length = 0;
   logged = [];
   locator.get(Keys.Logger).addSink((level, message) => logged.push(`${level} ${message}`));

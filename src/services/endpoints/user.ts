@@ -1,6 +1,6 @@
 import { userSecureRead, userToken } from '../../app/secure';
-import { PrefKeys, SecureKeys } from '../../app/storage_keys';
-import { global, log, prefs, user } from '../../app/utils/shortcut';
+import { SecureKeys } from '../../app/storage_keys';
+import { global, log, user } from '../../app/utils/shortcut';
 import { ApiException, MalformedReplyError } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { FavoriteModel } from '../../views/favorites/entities/favorite_model';
@@ -15,6 +15,7 @@ import {
   ReplyFormatError,
   strictReply,
 } from './base';
+import { readOnce, type ReplyReader } from '../reply_reads';
 
 /** The signed-in user id, or "-1" when nobody is signed in. */
 export async function currentUserId(): Promise<string> {
@@ -26,10 +27,18 @@ export function userNotificationSettingsCacheKey(userId: string): string {
   return `${userId}_user_notification_settings`;
 }
 
-/** Hands a stored reply to a callback as the models the callback wants. */
-function parsed<T>(parse: (reply: JsonMap) => T, callback?: (value: T) => void) {
-  return callback === undefined ? undefined : (cache: JsonMap) => callback(parse(cache));
+/** The models of a reply, as a list of their own: the parse of one reply object is kept and shared. */
+function listOf<T>(reply: JsonMap, read: ReplyReader<T[]>): T[] {
+  return [...readOnce(reply, read)];
 }
+
+/** Hands a stored reply to a callback as the models the callback wants. */
+function parsed<T>(read: ReplyReader<T[]>, callback?: (value: T[]) => void) {
+  return callback === undefined ? undefined : (cache: JsonMap) => callback(listOf(cache, read));
+}
+
+const isNoCacheData = (reply: JsonMap): boolean =>
+  reply['code'] === -1 && reply['message'] === 'no cache data';
 
 /** The user's data, favourites, subscriptions and the app's own settings. */
 export class UserEndpoints extends EndpointBase {
@@ -59,7 +68,9 @@ export class UserEndpoints extends EndpointBase {
    */
   async getUserInfo(localCacheLoaded?: (cache: JsonMap) => void): Promise<UserModel> {
     const userId = await currentUserId();
-    if (userId !== '-1') await this.wrapOlderUserEntry(userId);
+    // nobody signed in has no user record; "-1_data" only marks that an account was used here
+    if (userId === '-1') throw new ApiException(-1, 'no cache data');
+    await this.wrapOlderUserEntry(userId);
     const reply = await this.get(
       'api/user/info/v/2/',
       {
@@ -67,8 +78,8 @@ export class UserEndpoints extends EndpointBase {
         isDirectAccess: true,
         loadCacheFirst: true,
         localCacheLoaded,
-        onlyReturnCache: userId === '-1',
-        cacheKey: PrefKeys.storedUser(userId).name,
+        onlyReturnCache: false,
+        cacheKey: UserModel.cacheKeyOf(userId),
       },
       strictReply,
     );
@@ -79,19 +90,10 @@ export class UserEndpoints extends EndpointBase {
 
   /** An older version stored the bare user object; the cache reads reply envelopes. */
   private async wrapOlderUserEntry(userId: string): Promise<void> {
-    const key = PrefKeys.storedUser(userId);
-    const text = prefs().get(key);
-    if (text === null || text === '') return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(decoded) || 'data' in decoded) return;
-    if (!(await prefs().set(key, JSON.stringify({ code: 0, data: decoded })))) {
-      throw new Error(`could not store ${key.name}`);
-    }
+    const key = UserModel.cacheKeyOf(userId);
+    const stored = await this.client.loadCache(key);
+    if (isNoCacheData(stored) || 'data' in stored) return;
+    await this.client.rewriteCache(key, { code: 0, data: { ...stored } });
   }
 
   /** Uploads the collecting choice; answers the user of the reply, stored. */
@@ -197,10 +199,11 @@ export class UserEndpoints extends EndpointBase {
         loadCacheFirst: true,
         localCacheLoaded: parsed(FavoriteModel.format, localCacheLoaded),
         onlyReturnCache,
+        reads: FavoriteModel.format,
       },
       strictReply,
     );
-    return FavoriteModel.format(reply);
+    return listOf(reply, FavoriteModel.format);
   }
 
   /** Stores the current user's favourites, then uploads them as a whole. */
@@ -220,11 +223,7 @@ export class UserEndpoints extends EndpointBase {
   /** Rewrites a stored reply as {"code": 0, "data": list}; its version and save time stay. */
   private async rewriteStoredList(cacheKey: string, data: unknown[]): Promise<void> {
     const entry = await this.client.loadCache(cacheKey);
-    entry['code'] = 0;
-    entry['data'] = data;
-    if (!(await prefs().set(PrefKeys.replyCache(cacheKey), JSON.stringify(entry)))) {
-      throw new Error(`could not store ${cacheKey}`);
-    }
+    await this.client.rewriteCache(cacheKey, { ...entry, code: 0, data });
   }
 
   // ---- subscriptions ----
@@ -250,10 +249,11 @@ export class UserEndpoints extends EndpointBase {
         loadCacheFirst: true,
         localCacheLoaded: parsed(NotificationSettingModel.format, localCacheLoaded),
         onlyReturnCache: onlyReturnCache ?? userId === '-1',
+        reads: NotificationSettingModel.format,
       },
       strictReply,
     );
-    return NotificationSettingModel.format(reply);
+    return listOf(reply, NotificationSettingModel.format);
   }
 
   /**

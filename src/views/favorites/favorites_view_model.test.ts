@@ -1,8 +1,7 @@
 import { AppLoginStatus } from '../../app/config/constants';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
-import { PrefKeys } from '../../app/storage_keys';
-import { fav, prefs } from '../../app/utils/shortcut';
+import { fav } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import type { APIClient } from '../../services/api_client';
@@ -88,7 +87,7 @@ describe('changing favourites', () => {
     };
     expect(await fav().setFav('118')).toBe(false);
     expect(ids()).toEqual(['118']);
-    expect(JSON.parse(prefs().get(PrefKeys.replyCache(favCacheKey())) ?? '')).toEqual({
+    expect(await locator.get(Keys.API).client.loadCache(favCacheKey())).toEqual({
       code: 0,
       message: 'no cache data',
       data: ['118'],

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { homeCacheKey } from '../../app/config/api';
+import { probeReuseMs } from '../../app/utils/online_probe';
 import { Keys } from '../../app/keys';
 import { locator } from '../../app/locator';
 import type { JsonMap } from '../../core/utils/json';
@@ -123,6 +124,8 @@ describe('loading', () => {
   it('offline with nothing stored: no data and the offline panel; a later load fills it', async () => {
     p.online = false;
     client.online = false;
+    // the start-up's online answer has run out
+    await p.clock.advance(probeReuseMs);
     await home.requestServerData();
     expect(home.hasConnected).toBe(false);
     expect(home.isNoData).toBe(true);
@@ -269,6 +272,8 @@ describe('order for a position', () => {
 
 describe('random replies', () => {
   it('never crash the index', async () => {
+    // a reply that does not read is a failed load, which keeps what was shown before
+    await load([event(1)]);
     await fc.assert(
       fc.asyncProperty(fc.jsonValue({ maxDepth: 4 }), async (data) => {
         client.nextReply = { code: 0, message: 'success', data } as JsonMap;

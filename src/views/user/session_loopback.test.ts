@@ -7,6 +7,7 @@ import { fav, user } from '../../app/utils/shortcut';
 import { bootForTest } from '../../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
 import { createMemoryPlatform, MemoryKeyValue, MemorySecureStorage } from '../../testing/memory_platform';
+import { MemoryReplyStore } from '../../testing/memory_reply_store';
 import { UserModel } from './entities/user_model';
 import { spyOnPushedPages, stubBraxen, stubSignOutReset, type BraxenStub } from '../../testing/session_stubs';
 
@@ -15,15 +16,19 @@ const standIn = createStandIn();
 const store = sessionOf(standIn.state);
 serveStandInForSuite(standIn);
 
-type Device = { kv: MemoryKeyValue; secure: MemorySecureStorage };
-const newDevice = (): Device => ({ kv: new MemoryKeyValue(), secure: new MemorySecureStorage() });
+type Device = { kv: MemoryKeyValue; secure: MemorySecureStorage; replies: MemoryReplyStore };
+const newDevice = (): Device => ({
+  kv: new MemoryKeyValue(),
+  secure: new MemorySecureStorage(),
+  replies: new MemoryReplyStore(),
+});
 
 let braxen: BraxenStub;
 let reset: jest.SpyInstance;
 
 /** Starts the app on a device whose preferences and keychain survive between starts. */
 async function start(device: Device, { online = true } = {}): Promise<void> {
-  const p = createMemoryPlatform({ kv: device.kv });
+  const p = createMemoryPlatform({ kv: device.kv, replies: device.replies });
   p.secureStorage = device.secure;
   p.clock.set(Date.now());
   p.fetch = (input, init) => nodeFetch(input, init);
@@ -200,8 +205,11 @@ describe('secrets', () => {
     expect(await fav().setFav('118')).toBe(true);
 
     expect(device.secure.map.get('CURRENT_USER_TOKEN')).toBe(sessionToken);
-    const plain = [...device.kv.map.entries()].map(([k, v]) => `${k}=${v}`).join('\n');
-    expect(plain).toContain(String(account.userId));
+    const plain = [
+      ...[...device.kv.map.entries()].map(([k, v]) => `${k}=${v}`),
+      ...[...device.replies.map.entries()].map(([k, v]) => `${k}=${v.text}`),
+    ].join('\n');
+    expect(plain).toContain(`${account.userId}_data=`);
     expect(plain).not.toContain(sessionToken);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(sessionToken);

@@ -200,7 +200,7 @@ describe('the app-version report', () => {
 });
 
 describe('the collecting choice', () => {
-  const storeUser = (data: JsonMap) => prefs().set(PrefKeys.storedUser('42'), JSON.stringify(success(data)));
+  const storeUser = (data: JsonMap) => locator.get(Keys.API).client.rewriteCache('42_data', success(data));
 
   it('without a stored user reply: the model changes, nothing is kept or sent, false', async () => {
     signedIn();
@@ -218,7 +218,7 @@ describe('the collecting choice', () => {
     expect(await user().updateUserInfo(true, { hasConnected: false, isCollectingTokenTimestamp: 300 })).toBe(
       false,
     );
-    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toMatchObject({
+    expect(await locator.get(Keys.API).client.loadCache('42_data')).toMatchObject({
       data: { is_collecting_token: true, is_collecting_token_timestamp: 300 },
     });
     expect(sent).toEqual([]);
@@ -324,10 +324,9 @@ describe('start-up states', () => {
 
   it('shows the stored user while the server is asked', async () => {
     p.secureStorage.map.set('CURRENT_USER_ID', '42');
-    await prefs().set(
-      PrefKeys.storedUser('42'),
-      JSON.stringify(success({ user_id: 42, first_name: 'Stored' })),
-    );
+    await locator
+      .get(Keys.API)
+      .client.rewriteCache('42_data', success({ user_id: 42, first_name: 'Stored' }));
     let release: (r: JsonMap) => void = () => {};
     route('api/user/info/v/2/', () => new Promise<JsonMap>((r) => (release = r)));
     jest.spyOn(locator.get(Keys.API).client, 'getAsync').mockImplementation(async (path, options = {}) => {

@@ -263,12 +263,14 @@ export class UserViewModel extends BaseViewModel {
     }: { hasConnected?: boolean; isCollectingTokenTimestamp?: number } = {},
   ): Promise<boolean> {
     const timestamp = isCollectingTokenTimestamp ?? Math.floor(ports().clock.now() / 1000);
-    const key = PrefKeys.storedUser(this.shared.userId);
+    const key = UserModel.cacheKeyOf(this.shared.userId);
     let entry: JsonMap | null = null;
     try {
-      const text = prefs().get(key);
-      const decoded: unknown = text === null ? null : JSON.parse(text);
-      if (isJsonMap(decoded)) entry = decoded;
+      // a copy: the stored reply itself stays as it is until it is written whole
+      const stored = await api().client.loadCache(key);
+      if (!(stored['code'] === -1 && stored['message'] === 'no cache data')) {
+        entry = JSON.parse(JSON.stringify(stored)) as JsonMap;
+      }
     } catch (e) {
       log().debug('handle cache userInfo data ', e);
     }
@@ -282,7 +284,7 @@ export class UserViewModel extends BaseViewModel {
     this.shared.notifyListeners();
     if (entry === null || !isJsonMap(data)) return false;
     try {
-      if (!(await prefs().set(key, JSON.stringify(entry)))) throw new Error(`could not store ${key.name}`);
+      await api().client.rewriteCache(key, entry);
       if (hasConnected !== true) return false;
       const model = await api().updateUserInfo(isCollectingToken, timestamp);
       model.favorites = this.shared.favorites;

@@ -1,5 +1,7 @@
 import { AppLoginStatus, LoginType } from '../../../app/config/constants';
 import { PrefKeys } from '../../../app/storage_keys';
+import { Keys } from '../../../app/keys';
+import { locator } from '../../../app/locator';
 import { prefs } from '../../../app/utils/shortcut';
 import type { JsonMap } from '../../../core/utils/json';
 import { bootForTest } from '../../../testing/app_harness';
@@ -9,6 +11,7 @@ import { NotificationSettingModel } from '../../settings/entities/notification_s
 import { UserFormatError, UserModel } from './user_model';
 
 let p: MemoryPlatform;
+const storedReply = (key: string): unknown => JSON.parse(p.replyStore.map.get(key)?.text ?? 'null');
 beforeEach(async () => {
   p = await bootForTest();
 });
@@ -145,7 +148,7 @@ describe('saveToLocal', () => {
     await UserModel.format(r).saveToLocal(r);
     expect(p.secureStorage.map.get('CURRENT_USER_ID')).toBe('42');
     expect(p.secureStorage.map.get('CURRENT_USER_TOKEN')).toBe('tok-42');
-    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toEqual({
+    expect(storedReply('42_data')).toEqual({
       code: 0,
       message: 'success',
       data: { user_id: 42, first_name: 'Ada' },
@@ -171,12 +174,12 @@ describe('saveToLocal', () => {
     ['equal times: the reply stands', 100, true, 100, false, [false, 100, false]],
     ['an older stored choice gives way', 50, true, 100, false, [false, 100, false]],
   ])('%s', async (_name, storedTime, storedFlag, replyTime, replyFlag, [flag, time, mark]) => {
-    await prefs().set(
-      PrefKeys.storedUser('42'),
-      JSON.stringify(
+    await locator
+      .get(Keys.API)
+      .client.rewriteCache(
+        '42_data',
         reply({ user_id: 42, is_collecting_token: storedFlag, is_collecting_token_timestamp: storedTime }),
-      ),
-    );
+      );
     const r = reply({
       user_id: 42,
       is_collecting_token: replyFlag,
@@ -189,7 +192,7 @@ describe('saveToLocal', () => {
       time,
       mark,
     ]);
-    const stored = JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '') as { data: JsonMap };
+    const stored = storedReply('42_data') as { data: JsonMap };
     expect(stored.data).toMatchObject({
       is_collecting_token: replyFlag,
       is_collecting_token_timestamp: replyTime,
@@ -197,16 +200,16 @@ describe('saveToLocal', () => {
   });
 
   it('a stored entry that does not decode is replaced', async () => {
-    await prefs().set(PrefKeys.storedUser('42'), '{not json');
+    p.replyStore.map.set('42_data', { text: '{not json', version: '', savedAt: 0 });
     const r = reply({ user_id: 42 });
     await UserModel.format(r).saveToLocal(r);
-    expect(JSON.parse(prefs().get(PrefKeys.storedUser('42')) ?? '')).toMatchObject({ data: { user_id: 42 } });
+    expect(storedReply('42_data')).toMatchObject({ data: { user_id: 42 } });
   });
 
   it('a keychain that refuses the write fails the save', async () => {
     p.secureStorage.failWrites = true;
     const r = reply({ user_id: 42, token: 't' });
     await expect(UserModel.format(r).saveToLocal(r)).rejects.toThrow('CURRENT_USER_ID');
-    expect(prefs().has(PrefKeys.storedUser('42'))).toBe(false);
+    expect(p.replyStore.map.has('42_data')).toBe(false);
   });
 });

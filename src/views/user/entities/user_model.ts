@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../../app/models/base';
 import { AppLoginStatus, LoginType, loginTypeByName } from '../../../app/config/constants';
 import { userSecureWrite } from '../../../app/secure';
 import { PrefKeys, SecureKeys, type PrefKey, type SecureKey } from '../../../app/storage_keys';
-import { prefs } from '../../../app/utils/shortcut';
-import { guarded, logParse, WrongTypeError, type GuardedReader } from '../../../core/utils/guarded_reader';
+import { api, prefs } from '../../../app/utils/shortcut';
+import { guarded, WrongTypeError, type GuardedReader } from '../../../core/utils/guarded_reader';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import type { FavoriteModel } from '../../favorites/entities/favorite_model';
 import type { NotificationSettingModel } from '../../settings/entities/notification_setting_model';
@@ -120,6 +120,11 @@ export class UserModel extends ChangeNotifier {
     });
   }
 
+  /** The stored user reply of an account, which is also the user-info request's cache entry. */
+  static cacheKeyOf(userId: string): string {
+    return `${userId}_data`;
+  }
+
   static fromUnLogin(): UserModel {
     return new UserModel();
   }
@@ -179,23 +184,16 @@ export class UserModel extends ChangeNotifier {
       await writeSecure(SecureKeys.currentUserToken, typeof token === 'string' ? token : '');
       delete data['token'];
     }
-    const key = PrefKeys.storedUser(this.userId);
-    const stored = prefs().get(key);
-    if (stored !== null && stored !== '') {
-      try {
-        const decoded: unknown = JSON.parse(stored);
-        const storedData = isJsonMap(decoded) && isJsonMap(decoded['data']) ? decoded['data'] : {};
-        const storedTime = timestampOf(storedData);
-        if (storedTime > timestampOf(data)) {
-          this.shouldUploadCollecting = true;
-          this.isCollectingToken = storedData['is_collecting_token'] === true;
-          this.isCollectingTokenTimestamp = storedTime;
-        }
-      } catch (e) {
-        logParse('debug', 'saveToLocal ', e);
-      }
+    const key = UserModel.cacheKeyOf(this.userId);
+    const stored = await api().client.loadCache(key);
+    const storedData = isJsonMap(stored['data']) ? stored['data'] : {};
+    const storedTime = timestampOf(storedData);
+    if (storedTime > timestampOf(data)) {
+      this.shouldUploadCollecting = true;
+      this.isCollectingToken = storedData['is_collecting_token'] === true;
+      this.isCollectingTokenTimestamp = storedTime;
     }
-    await writePlain(key, JSON.stringify(reply));
+    await api().client.rewriteCache(key, reply);
     await writePlain(PrefKeys.storedUser('-1'), '{}');
   }
 
