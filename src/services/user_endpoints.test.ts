@@ -1,13 +1,13 @@
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { prefs } from '../app/utils/shortcut';
-import { ApiException, MalformedReplyError } from '../core/api/error';
+import { ApiException, FormatException } from '../core/api/error';
 import type { JsonMap } from '../core/utils/json';
 import { bootForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { NotificationSettingModel } from '../views/settings/entities/notification_setting_model';
-import { ReplyFormatError, type API } from './api';
+import type { API } from './api';
 import { APIClient, type GetOptions, type PostOptions } from './api_client';
 
 let p: MemoryPlatform;
@@ -101,7 +101,7 @@ describe('subscription uploads', () => {
 
   it('the topic status of a body that is no reply object is false', async () => {
     reply = async () => {
-      throw new MalformedReplyError('u', 200, 'not a JSON object');
+      throw FormatException.ofResponse('u', 200, 'not a JSON object');
     };
     expect(await api.updateUserTopicStatus('push-1')).toBe(false);
   });
@@ -201,7 +201,7 @@ describe('the user record', () => {
 
   it('an anonymous registration without "data" is malformed', async () => {
     reply = async () => ({ code: 0 });
-    await expect(api.registerAnonymousUser()).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(api.registerAnonymousUser()).rejects.toBeInstanceOf(FormatException);
   });
 
   it('links the anonymous id with the token; a body that is no reply object still counts', async () => {
@@ -209,7 +209,7 @@ describe('the user record', () => {
     expect(await api.linkAnonymousUser('anon-1')).toBe(true);
     expect(posts[0]).toMatchObject({ body: { oauth2_openid: 'anon-1' }, options: { token: 'tok-42' } });
     reply = async () => {
-      throw new MalformedReplyError('u', 200, 'not a JSON object');
+      throw FormatException.ofResponse('u', 200, 'not a JSON object');
     };
     expect(await api.linkAnonymousUser('anon-1')).toBe(true);
   });
@@ -229,11 +229,11 @@ describe('reply-code rules', () => {
   it('a strict endpoint given a code without a message is malformed; a lenient one gives an empty message', async () => {
     signIn();
     reply = async () => ({ code: 5 });
-    await expect(api.getFavorites()).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(api.getFavorites()).rejects.toBeInstanceOf(FormatException);
     await expect(api.locationUpdate(1, 2, 3)).rejects.toEqual(new ApiException(5, ''));
     reply = async () => ({ message: 'm' });
-    await expect(api.getFavorites()).rejects.toBeInstanceOf(ReplyFormatError);
-    await expect(api.headlinersUpdate('2051', 'x')).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(api.getFavorites()).rejects.toBeInstanceOf(FormatException);
+    await expect(api.headlinersUpdate('2051', 'x')).rejects.toBeInstanceOf(FormatException);
   });
 
   it('a refused token passes through as 403', async () => {

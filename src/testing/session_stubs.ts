@@ -1,6 +1,6 @@
 import type React from 'react';
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import * as utils from '../app/utils/utils';
 import { NativeChannel } from '../app/utils/channel';
 import { AppLoginStatus } from '../app/config/constants';

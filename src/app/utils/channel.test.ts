@@ -4,9 +4,9 @@ import { MissingPluginException, PlatformException } from '../../platform/platfo
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { TokenModel } from '../../views/collectibles/collectibles_view_model';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { TokenModel } from '../../views/collectibles/entities/token_model';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { NativeChannel } from './channel';
 import { channel, collectiblesModel, home } from './shortcut';
 
@@ -17,9 +17,7 @@ let logged: string[];
 
 async function boot(os: 'android' | 'ios' | 'web' = 'android'): Promise<void> {
   p = await bootForTest({ os });
-  // start-up's own work (the session asks the SDK whether it is signed in, the online settings
-  // request fails without a server) is not under test here
-  await flushPromises(50);
+  // start-up's own question to the SDK (is it signed in?) is not under test here
   p.nativeHost.calls.length = 0;
   logged = [];
   locator.get(Keys.Logger).addSink((level, message) => logged.push(`${level} ${message}`));

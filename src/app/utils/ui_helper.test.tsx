@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { AppLoginStatus } from '../config/constants';
 import type { Nav } from '../../routes/nav';
 import { bootForTest } from '../../testing/app_harness';

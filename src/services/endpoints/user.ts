@@ -1,20 +1,12 @@
 import { userSecureRead, userToken } from '../../app/secure';
 import { SecureKeys } from '../../app/storage_keys';
 import { global, log, user } from '../../app/utils/shortcut';
-import { ApiException, MalformedReplyError } from '../../core/api/error';
+import { ApiException, FormatException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { FavoriteModel } from '../../views/favorites/entities/favorite_model';
 import { NotificationSettingModel } from '../../views/settings/entities/notification_setting_model';
 import { UserModel } from '../../views/user/entities/user_model';
-import {
-  applyCodeRule,
-  dataOf,
-  encodeField,
-  EndpointBase,
-  lenientReply,
-  ReplyFormatError,
-  strictReply,
-} from './base';
+import { applyCodeRule, dataOf, encodeField, EndpointBase, lenientReply, strictReply } from './base';
 import { readOnce, type ReplyReader } from '../reply_reads';
 
 /** The signed-in user id, or "-1" when nobody is signed in. */
@@ -37,6 +29,9 @@ function parsed<T>(read: ReplyReader<T[]>, callback?: (value: T[]) => void) {
   return callback === undefined ? undefined : (cache: JsonMap) => callback(listOf(cache, read));
 }
 
+/** A response whose body is not a reply object (the HTTP layer's format error names its address). */
+const isUnreadableBody = (e: unknown): boolean => e instanceof FormatException && e.url !== null;
+
 const isNoCacheData = (reply: JsonMap): boolean =>
   reply['code'] === -1 && reply['message'] === 'no cache data';
 
@@ -55,10 +50,10 @@ export class UserEndpoints extends EndpointBase {
     const reply = await this.client.postAsync('api/register/anonymous/user/', {});
     applyCodeRule(reply, lenientReply);
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new ReplyFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('"data" is not an object');
     const id = data['oauth2_openid'];
     if (id === undefined || id === null) return '';
-    if (typeof id !== 'string') throw new ReplyFormatError('"oauth2_openid" is not a text');
+    if (typeof id !== 'string') throw new FormatException('"oauth2_openid" is not a text');
     return id;
   }
 
@@ -120,7 +115,7 @@ export class UserEndpoints extends EndpointBase {
       );
     } catch (e) {
       // a body that is no reply object still means the link was sent
-      if (e instanceof MalformedReplyError) return true;
+      if (isUnreadableBody(e)) return true;
       throw e;
     }
     applyCodeRule(reply, lenientReply);
@@ -306,7 +301,7 @@ export class UserEndpoints extends EndpointBase {
       });
       return reply['code'] === 0;
     } catch (e) {
-      if (e instanceof MalformedReplyError) return false;
+      if (isUnreadableBody(e)) return false;
       throw e;
     }
   }

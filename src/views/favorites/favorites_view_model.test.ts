@@ -1,6 +1,6 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { fav } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../app/models/base';
 import { api, log, user } from '../../app/utils/shortcut';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
-import { ApiException } from '../../core/api/error';
+import { describeError } from '../../core/api/error';
 import { FavoriteModel, FavoriteResult } from './entities/favorite_model';
 
 /** The one store through which screens add, remove and replace the user's favourites. */
@@ -65,7 +65,7 @@ export class FavoritesViewModel extends BaseViewModel {
       await api().updateFavorites();
       return true;
     } catch (e) {
-      if (e instanceof ApiException && e.code === 403) {
+      if (describeError(e).kind === 'forbidden') {
         const model = user().userModel;
         model.favorites.length = 0;
         model.favorites.push(...old);

@@ -1,8 +1,8 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { fav, user } from '../../app/utils/shortcut';
 import { bootForTest } from '../../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';

@@ -1,6 +1,6 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';

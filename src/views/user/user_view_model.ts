@@ -1,19 +1,26 @@
 import { AppLoginStatus, appBuildNumber } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
 import { PrefKeys, SecureKeys } from '../../app/storage_keys';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { api, channel, log, prefs } from '../../app/utils/shortcut';
 import { resetWhenLogout } from '../../app/utils/utils';
-import { ApiException } from '../../core/api/error';
+import { ApiException, describeError } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
 import { UserModel } from './entities/user_model';
 
-const isForbidden = (e: unknown): boolean => e instanceof ApiException && e.code === 403;
+/**
+ * The session's rule for a failed background call: a refused token signs the user out, the
+ * server's other answers are expected and dropped, anything else is logged under `what`.
+ */
+async function handleSessionError(e: unknown, what: string): Promise<void> {
+  if (describeError(e).kind === 'forbidden') await resetWhenLogout();
+  else if (!(e instanceof ApiException)) log().debug(what, e);
+}
 
 /** Session operations on the shared `UserModel`. */
 export class UserViewModel extends BaseViewModel {
@@ -68,8 +75,7 @@ export class UserViewModel extends BaseViewModel {
       try {
         this.userModel = await api().getUserInfo((cache) => this.takeStoredUser(cache));
       } catch (e) {
-        if (isForbidden(e)) await resetWhenLogout();
-        else if (!(e instanceof ApiException)) log().debug('UserViewModel getUserInfo ', e);
+        await handleSessionError(e, 'UserViewModel getUserInfo ');
       }
     }
 
@@ -172,8 +178,7 @@ export class UserViewModel extends BaseViewModel {
       }
       await channel().tryToLoginBraxen(token);
     } catch (e) {
-      if (isForbidden(e)) await resetWhenLogout();
-      else if (!(e instanceof ApiException)) log().debug('loadUser braxenToken ', e);
+      await handleSessionError(e, 'loadUser braxenToken ');
     }
   }
 
@@ -195,8 +200,7 @@ export class UserViewModel extends BaseViewModel {
       this.shared.favorites = favorites;
       this.notifyBoth();
     } catch (e) {
-      if (isForbidden(e)) await resetWhenLogout();
-      else if (!(e instanceof ApiException)) log().debug('userViewModel getFavorites ', e);
+      await handleSessionError(e, 'userViewModel getFavorites ');
     }
   }
 
@@ -293,8 +297,7 @@ export class UserViewModel extends BaseViewModel {
       this.userModel = model;
       return true;
     } catch (e) {
-      if (isForbidden(e)) await resetWhenLogout();
-      else if (!(e instanceof ApiException)) log().debug('userViewModel updateUserInfo ', e);
+      await handleSessionError(e, 'userViewModel updateUserInfo ');
       return false;
     }
   }
@@ -331,8 +334,7 @@ export class UserViewModel extends BaseViewModel {
         throw new Error(`could not store ${PrefKeys.localAppVersion.name}`);
       }
     } catch (e) {
-      if (isForbidden(e)) await resetWhenLogout();
-      else if (!(e instanceof ApiException)) log().debug('updateHeadliners ', e);
+      await handleSessionError(e, 'updateHeadliners ');
     }
   }
 }

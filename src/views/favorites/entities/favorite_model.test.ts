@@ -1,4 +1,5 @@
-import { FavoriteFormatError, FavoriteModel } from './favorite_model';
+import { FormatException } from '../../../core/api/error';
+import { FavoriteModel } from './favorite_model';
 
 describe('FavoriteModel', () => {
   it.each([
@@ -40,6 +41,6 @@ describe('FavoriteModel', () => {
   });
 
   it('an element that is not a text is a format error', () => {
-    expect(() => FavoriteModel.format({ data: ['118', 240] })).toThrow(FavoriteFormatError);
+    expect(() => FavoriteModel.format({ data: ['118', 240] })).toThrow(FormatException);
   });
 });

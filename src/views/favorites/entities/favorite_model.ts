@@ -1,13 +1,6 @@
 import { logParse } from '../../../core/utils/guarded_reader';
+import { FormatException } from '../../../core/api/error';
 import { isJsonMap } from '../../../core/utils/json';
-
-/** A favourites reply whose "data" holds something other than id texts. */
-export class FavoriteFormatError extends Error {
-  constructor(what: string) {
-    super(`favourites reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
 
 const attractionsWord = 'Attractions';
 
@@ -42,7 +35,8 @@ export class FavoriteModel {
     const data = reply['data'];
     if (!Array.isArray(data)) return [];
     return data.map((element, i) => {
-      if (typeof element !== 'string') throw new FavoriteFormatError(`element ${i} is not a text`);
+      if (typeof element !== 'string')
+        throw new FormatException(`favourites reply: element ${i} is not a text`);
       return new FavoriteModel(element);
     });
   }

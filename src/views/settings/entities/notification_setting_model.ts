@@ -1,14 +1,7 @@
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
+import { FormatException } from '../../../core/api/error';
 import { isJsonMap } from '../../../core/utils/json';
-
-/** A subscriptions reply whose "data" holds something other than event ids. */
-export class NotificationSettingFormatError extends Error {
-  constructor(what: string) {
-    super(`subscriptions reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
 
 /** One subscribed event; event id 0 stands for the promoter's announcements. */
 export class NotificationSettingModel {
@@ -21,7 +14,7 @@ export class NotificationSettingModel {
     if (!Array.isArray(data)) return [];
     return data.map((element, i) => {
       if (typeof element !== 'number' || !Number.isSafeInteger(element)) {
-        throw new NotificationSettingFormatError(`element ${i} is not an integer`);
+        throw new FormatException(`subscriptions reply: element ${i} is not an integer`);
       }
       return new NotificationSettingModel(element);
     });

@@ -1,14 +1,15 @@
 import { AppLoginStatus, LoginType } from '../../../app/config/constants';
 import { PrefKeys } from '../../../app/storage_keys';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import { prefs } from '../../../app/utils/shortcut';
 import type { JsonMap } from '../../../core/utils/json';
 import { bootForTest } from '../../../testing/app_harness';
 import type { MemoryPlatform } from '../../../testing/memory_platform';
 import { FavoriteModel } from '../../favorites/entities/favorite_model';
 import { NotificationSettingModel } from '../../settings/entities/notification_setting_model';
-import { UserFormatError, UserModel } from './user_model';
+import { FormatException } from '../../../core/api/error';
+import { UserModel } from './user_model';
 
 let p: MemoryPlatform;
 const storedReply = (key: string): unknown => JSON.parse(p.replyStore.map.get(key)?.text ?? 'null');
@@ -44,8 +45,8 @@ describe('reading a user', () => {
   });
 
   it('a reply without a "data" object is an error for its caller', () => {
-    expect(() => UserModel.format({ code: 0 })).toThrow(UserFormatError);
-    expect(() => UserModel.format({ code: 0, data: [] })).toThrow(UserFormatError);
+    expect(() => UserModel.format({ code: 0 })).toThrow(FormatException);
+    expect(() => UserModel.format({ code: 0, data: [] })).toThrow(FormatException);
   });
 
   it('reads every field; a numeric user id as its text', () => {

@@ -4,17 +4,10 @@ import { userSecureWrite } from '../../../app/secure';
 import { PrefKeys, SecureKeys, type PrefKey, type SecureKey } from '../../../app/storage_keys';
 import { api, prefs } from '../../../app/utils/shortcut';
 import { guarded, WrongTypeError, type GuardedReader } from '../../../core/utils/guarded_reader';
+import { FormatException } from '../../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import type { FavoriteModel } from '../../favorites/entities/favorite_model';
 import type { NotificationSettingModel } from '../../settings/entities/notification_setting_model';
-
-/** A user reply that cannot give a user. */
-export class UserFormatError extends Error {
-  constructor(what: string) {
-    super(`user reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
 
 /** A copy of a JSON value that shares nothing with it. */
 function copyJson<T>(value: T): T {
@@ -133,7 +126,7 @@ export class UserModel extends ChangeNotifier {
   static format(reply: unknown): UserModel {
     if (!isJsonMap(reply) || Object.keys(reply).length === 0) return UserModel.fromUnLogin();
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new UserFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('user reply: "data" is not an object');
     return new UserModel(data);
   }
 

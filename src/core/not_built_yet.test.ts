@@ -1,0 +1,49 @@
+import { Keys } from './keys';
+import { locator } from './locator';
+import { NotBuiltYet } from './not_built_yet';
+import { bootForTest } from '../testing/app_harness';
+import { resetWhenLogout } from '../app/utils/utils';
+
+let errors: string[];
+
+beforeEach(async () => {
+  await bootForTest();
+  errors = [];
+  locator.get(Keys.Logger).addSink((level, message) => {
+    if (level === 'error') errors.push(message);
+  });
+});
+
+// Operations that later features build; until then each one fails loudly, with its name in the log.
+const declared: [string, () => unknown][] = [
+  ['API.braxenToken', () => locator.get(Keys.API).braxenToken()],
+  ['API.anonymousBraxenToken', () => locator.get(Keys.API).anonymousBraxenToken(true)],
+  ['resetWhenLogout', () => resetWhenLogout()],
+  [
+    'CollectiblesViewModel.precacheBraxenAssets',
+    () => locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets(),
+  ],
+  [
+    'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
+    () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
+  ],
+  [
+    'FirebaseMessagingWrapper.getFirebaseMessagingToken',
+    () => locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),
+  ],
+  ['HomeViewModel.otherRequestFunctions', () => locator.get(Keys.HomeViewModel).otherRequestFunctions()],
+];
+
+describe('operations still to come', () => {
+  it.each(declared)('%s fails with NotBuiltYet and logs it', async (name, call) => {
+    let failure: unknown = null;
+    try {
+      await call();
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(NotBuiltYet);
+    expect(failure).toMatchObject({ operation: name, message: `${name} is not built yet` });
+    expect(errors).toEqual([`${name} is not built yet`]);
+  });
+});
