@@ -101,9 +101,28 @@ test('a signed-in session survives a reload and its favourites round-trip with t
   await expect.poll(() => session(page, 'favorites')).toEqual(['118-552']);
   expect(await session(page, 'userId')).toBe(String(user.userId));
 
-  // the session token lives in the tab's keychain only
-  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  // the session token lives in the tab's keychain only: not in the preferences, not in the replies
+  const plain = await page.evaluate(async () => {
+    const replies = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const open = indexedDB.open('tavrel-replies');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const store = open.result.transaction('entries').objectStore('entries');
+        const all: Record<string, unknown> = {};
+        const cursor = store.openCursor();
+        cursor.onerror = () => reject(cursor.error);
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (c === null) return resolve(all);
+          all[String(c.key)] = c.value;
+          c.continue();
+        };
+      };
+    });
+    return JSON.stringify({ preferences: { ...localStorage }, replies });
+  });
   expect(plain).toContain(`${user.userId}_data`);
+  expect(plain).toContain('Ada');
   expect(plain).not.toContain(token);
 });
 
