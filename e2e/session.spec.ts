@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { sessionOf } from '../backend/src/routes/user';
+import { expectAccessible } from './axe';
 
 type SessionHandles = {
   loginStatus(): string;
@@ -57,6 +58,7 @@ test('a first-time visitor: an anonymous id, and the gate opens the registration
   await expect(register).toBeVisible();
   await expect(register.getByRole('heading', { name: 'Create an account' })).toBeVisible();
   await page.screenshot({ path: 'test-results/session-register-page.png' });
+  await expectAccessible(page, 'registration page');
   expect(await session(page, 'favorites')).toEqual([]);
   expect(standIn.state.count('/api/favorite/upload/')).toBe(0);
 
@@ -75,6 +77,7 @@ test('a visitor who signed out before gets the sign-in page', async ({ standIn, 
   await expect(login).toBeVisible();
   await expect(login.getByText('Sign in', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/session-login-page.png' });
+  await expectAccessible(page, 'sign-in page');
 });
 
 test('a signed-in session survives a reload and its favourites round-trip with the stand-in', async ({
@@ -88,6 +91,7 @@ test('a signed-in session survives a reload and its favourites round-trip with t
   await openApp(page);
   await expect.poll(() => session(page, 'favorites')).toEqual(['118']);
   expect(await session(page, 'loginStatus')).toBe('signIn');
+  await expectAccessible(page, 'home screen, signed in');
   expect(await session(page, 'openSignInGate')).toBe(false);
   await expect(page.getByTestId('login-view')).toHaveCount(0);
 
@@ -134,6 +138,7 @@ test('the busy overlay covers the whole app until its work ends', async ({ stand
   await expect(overlay).toBeVisible();
   expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await page.screenshot({ path: 'test-results/session-loading-overlay.png' });
+  await expectAccessible(page, 'busy overlay');
   await session(page, 'hideLoading');
   await expect(overlay).toHaveCount(0);
 });

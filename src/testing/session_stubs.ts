@@ -50,7 +50,9 @@ export function stubSignOutReset(): jest.SpyInstance {
 
 /** Records the pages pushed from now on, by test id, without a navigator to show them. */
 export function spyOnPushedPages(): { testIds(): string[] } {
-  const push = jest.spyOn(locator.get(Keys.Nav), 'push').mockResolvedValue(undefined);
+  const nav = locator.get(Keys.Nav);
+  jest.spyOn(nav, 'whenReady').mockResolvedValue();
+  const push = jest.spyOn(nav, 'push').mockResolvedValue(undefined);
   return {
     testIds: () =>
       push.mock.calls.map((call) => {

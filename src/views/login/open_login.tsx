@@ -1,14 +1,14 @@
 import React from 'react';
-import { nav } from '../../app/utils/shortcut';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
 
-/** Opens the sign-in screen without waiting for it to close. */
-export function openLoginView(): void {
-  void nav().push(
-    <PlaceholderPage
+/** Opens the sign-in screen; resolves once it is shown, not when it closes. */
+export function openLoginView(mode: OpenMode = 'push'): Promise<void> {
+  return openPage(
+    <ScreenPlaceholderPage
       title="Sign in"
-      detail="The sign-in screen: sign in with your e-mail address or Facebook."
+      details={['Sign in with your e-mail address or Facebook.']}
       testID="login-view"
     />,
+    mode,
   );
 }

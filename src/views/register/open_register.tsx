@@ -1,14 +1,14 @@
 import React from 'react';
-import { nav } from '../../app/utils/shortcut';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
 
-/** Opens the registration screen without waiting for it to close. */
-export function openRegisterView(): void {
-  void nav().push(
-    <PlaceholderPage
+/** Opens the registration screen; resolves once it is shown, not when it closes. */
+export function openRegisterView(mode: OpenMode = 'push'): Promise<void> {
+  return openPage(
+    <ScreenPlaceholderPage
       title="Create an account"
-      detail="The registration screen: create an account with your e-mail address or Facebook."
+      details={['Create an account with your e-mail address or Facebook.']}
       testID="register-view"
     />,
+    mode,
   );
 }
