@@ -81,3 +81,15 @@ test('links with unknown or hostile values land on the home screen', async ({ st
   expect(asked.some((r) => /[<>;]|\.\./.test(decodeURIComponent(r.path + r.query)))).toBe(false);
   expect(asked.some((r) => r.path.includes('settime') || r.path.includes('attraction'))).toBe(false);
 });
+
+test('a link that would switch collecting on asks first', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/C/1/');
+  const question = page.getByTestId('alert-dialog');
+  await expect(question.getByText('Start collecting?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/app-link-collecting-question.png' });
+  await question.getByRole('button', { name: 'Not Now' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible();
+  await page.screenshot({ path: 'test-results/app-link-collectibles.png' });
+});
