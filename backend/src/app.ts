@@ -7,6 +7,7 @@ import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
+import { registerFavoritesShare } from './routes/favorites_share';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -61,6 +62,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerUser(app, state);
   registerLineups(app, state);
   registerMedia(app, state);
+  registerFavoritesShare(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -94,7 +94,7 @@ function bearer(c: Context): string {
 }
 
 /** The user of the request's session token, or null when the token is missing, unknown or refused. */
-function signedIn(c: Context, store: SessionStore): StandInUser | null {
+export function signedIn(c: Context, store: SessionStore): StandInUser | null {
   if (store.forbidden) return null;
   const userId = store.tokens.get(bearer(c));
   return userId === undefined ? null : (store.users.get(userId) ?? null);

@@ -17,6 +17,10 @@ export class ListScrollController {
     this.list = list;
   }
 
+  setOffset(offset: number): void {
+    this.offset = offset;
+  }
+
   get hasClients(): boolean {
     return this.list !== null;
   }
