@@ -333,7 +333,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   pruneVanishedFavorites(): void {
     const model = user().userModel;
     if (model.loginStatus !== AppLoginStatus.signIn || model.favorites.length === 0) return;
-    const shaped = model.favorites.filter((f) => f.isArtistType || f.isAttractionType).map((f) => f.id);
+    const shaped = model.favorites.filter((f) => f.isArtistType() || f.isAttractionType()).map((f) => f.id);
     const present = new Set<string>([
       ...LineupViewService.getAllArtists(this).map((a) => a.getFavId()),
       ...LineupViewService.getAllAttractions(this).map((a) => a.getFavId()),
@@ -528,7 +528,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       const eventId = Number(this.eventId);
       const openId = await user().getUserOauth2Openid();
       for (const id of ids) {
-        if (!new FavoriteModel(id).isArtistType) continue;
+        if (!new FavoriteModel(id).isArtistType()) continue;
         const setText = id.slice(id.lastIndexOf('-') + 1);
         const name = LineupViewService.getArtistNameBySettimeId(this, setText);
         if (name !== '') void analytics().logFavoriteEvent(eventId, false, `${name}_Artists`);
