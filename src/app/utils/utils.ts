@@ -16,7 +16,18 @@ import {
   type PrefKey,
   type SecureKey,
 } from '../storage_keys';
-import { analytics, api, channel, collectiblesModel, global, home, log, ports, prefs, user } from './shortcut';
+import {
+  analytics,
+  api,
+  channel,
+  collectiblesModel,
+  global,
+  home,
+  log,
+  ports,
+  prefs,
+  user,
+} from './shortcut';
 
 /** Now as UTC seconds with a millisecond fraction. */
 export function nowSeconds(): number {
@@ -41,9 +52,7 @@ let running: ResetRun | null = null;
  * half in place; the failures are logged. Calls made while a reset runs join it; an account deletion
  * that arrives during a plain sign-out runs its own form after it.
  */
-export function resetWhenLogout(
-  options: { isDeleteAccount?: boolean; isLog?: boolean } = {},
-): Promise<void> {
+export function resetWhenLogout(options: { isDeleteAccount?: boolean; isLog?: boolean } = {}): Promise<void> {
   const { isDeleteAccount = false, isLog = false } = options;
   const current = running;
   if (current !== null) {
@@ -160,7 +169,8 @@ function unsubscribeTopic(eventId: number): void {
 /** The stored collectibles SDK token replies hold a credential of the user who fetched them. */
 async function removeCredentialReplies(): Promise<void> {
   const client = api().client;
-  for (const path of secureCachePaths) await client.removeCache(client.getDefaultCacheKey(path), { secure: true });
+  for (const path of secureCachePaths)
+    await client.removeCache(client.getDefaultCacheKey(path), { secure: true });
 }
 
 /**
