@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   box: {
     borderRadius: 12,
-    backgroundColor: 'rgba(224, 224, 224, 0.5)',
+    // nearly opaque: the dark screen beneath would take the text's contrast
+    backgroundColor: 'rgba(236, 236, 236, 0.94)',
     paddingHorizontal: 16,
     paddingVertical: 14,
     alignItems: 'flex-start',
