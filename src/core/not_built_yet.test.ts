@@ -25,7 +25,7 @@ const declared: [string, () => unknown][] = [
     'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
   ],
-  ['HomeViewModel.otherRequestFunctions', () => locator.get(Keys.HomeViewModel).otherRequestFunctions()],
+  ['HomeViewModel.runBackgroundJobs', () => locator.get(Keys.HomeViewModel).runBackgroundJobs()],
 ];
 
 describe('operations still to come', () => {
