@@ -165,7 +165,7 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
             : null}
         </View>
         <View style={[styles.content, { paddingBottom: vm.stickyBannerHeight }]}>{content}</View>
-        <View style={styles.appBar}>{appBar}</View>
+        <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>
       </Pressable>
     </LineupViewModelContext.Provider>
   );

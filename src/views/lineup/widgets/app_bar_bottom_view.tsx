@@ -27,8 +27,8 @@ function Pill(props: {
         if (!item.selected) props.onTap(item);
       }}
       style={[styles.pill, { backgroundColor: item.selected ? '#6030FF' : '#424242' }]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: item.selected }}
+      accessibilityRole="tab"
+      aria-selected={item.selected}
       testID={`lineup-filter-${item.type}`}
     >
       <Text
@@ -82,6 +82,7 @@ export function AppBarBottomView(): React.JSX.Element {
           showsHorizontalScrollIndicator={false}
           onScrollBeginDrag={hideKeyboard}
           onScrollToIndexFailed={() => undefined}
+          accessibilityRole="tablist"
           style={styles.list}
         />
         {showShare ? (
@@ -113,9 +114,9 @@ export function AppBarBottomView(): React.JSX.Element {
         <Pressable
           onPress={() => vm.favoriteFilterItemAction()}
           style={styles.button}
-          accessibilityRole="button"
+          accessibilityRole="checkbox"
           accessibilityLabel={tr('semantic.lineup_filter_menu')}
-          accessibilityState={{ selected: vm.isFavoriteOnly }}
+          aria-checked={vm.isFavoriteOnly}
           testID="lineup-favorites-only"
         >
           <FontAwesome
@@ -134,6 +135,7 @@ export function AppBarBottomView(): React.JSX.Element {
             keyExtractor={(_f, i) => String(i)}
             showsHorizontalScrollIndicator={false}
             onScrollBeginDrag={hideKeyboard}
+            accessibilityRole="tablist"
           />
         </View>
       )}

@@ -72,47 +72,51 @@ function LineupArtistListItemViewImpl(props: Props): React.JSX.Element {
   ).toCss();
   const first = index === 0;
   return (
-    <Pressable
-      onPress={() => props.onTap(item)}
+    <View
       style={[styles.box, { backgroundColor: rowStyle.boxColor, marginTop: first ? 12 : 2 }]}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       testID={`lineup-row-${item.getFavId() || title}`}
     >
-      <View style={styles.image}>
-        {image === null
-          ? null
-          : getImage(image, 70, { height: 70, fit: 'cover', borderRadius: 3, placeHolderHeight: 70 })}
-      </View>
-      <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.title,
-            {
-              color: rowStyle.textColor,
-              fontFamily: rowStyle.titleFontFamily,
-              marginBottom: subtitle === '' ? 4 : 0,
-            },
-          ]}
-        >
-          {title}
-        </Text>
-        {subtitle === '' ? null : (
+      <Pressable
+        onPress={() => props.onTap(item)}
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
+      >
+        <View style={styles.image} pointerEvents="none" aria-hidden>
+          {image === null
+            ? null
+            : getImage(image, 70, { height: 70, fit: 'cover', borderRadius: 3, placeHolderHeight: 70 })}
+        </View>
+        <View style={styles.texts}>
           <Text
             numberOfLines={1}
-            style={[styles.subtitle, { color: rowStyle.textColor, fontFamily: rowStyle.textFontFamily }]}
+            style={[
+              styles.title,
+              {
+                color: rowStyle.textColor,
+                fontFamily: rowStyle.titleFontFamily,
+                marginBottom: subtitle === '' ? 4 : 0,
+              },
+            ]}
           >
-            {subtitle}
+            {title}
           </Text>
-        )}
-      </View>
+          {subtitle === '' ? null : (
+            <Text
+              numberOfLines={1}
+              style={[styles.subtitle, { color: rowStyle.textColor, fontFamily: rowStyle.textFontFamily }]}
+            >
+              {subtitle}
+            </Text>
+          )}
+        </View>
+      </Pressable>
       <Pressable
         onPress={() => props.onFavorite(item)}
         style={styles.heart}
-        accessibilityRole="button"
+        accessibilityRole="checkbox"
         accessibilityLabel={tr('semantic.lineup_item_favorite')}
-        accessibilityState={{ selected: isFavorite }}
+        aria-checked={isFavorite}
         testID={`lineup-heart-${item.getFavId()}`}
         hitSlop={4}
       >
@@ -122,7 +126,7 @@ function LineupArtistListItemViewImpl(props: Props): React.JSX.Element {
           color={isFavorite ? favoriteRed : iconColor}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -141,6 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 70,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   image: { width: 70, height: 70, borderRadius: 3, overflow: 'hidden' },
   texts: { flex: 1, paddingLeft: 16, paddingRight: 4, justifyContent: 'center' },
   title: { fontSize: 17, marginTop: 4 },
