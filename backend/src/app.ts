@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
+import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
@@ -52,6 +53,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerLineups(app, state);
+  registerContent(app, state);
   registerMedia(app, state);
 
   app.get('/jsons/:file', (c) => {

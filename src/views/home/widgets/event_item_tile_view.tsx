@@ -4,7 +4,7 @@ import { getImage } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
 import type { EventModel } from '../entities/event_model';
 import { onEventTileTap, type EventTileActions } from './event_tile_actions';
-import { PullDragContext } from './pull_to_refresh';
+import { PullDragContext } from '../../common/widgets/pull_to_refresh';
 
 type Props = {
   event: EventModel;
