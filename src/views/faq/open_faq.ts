@@ -1,8 +1,8 @@
-import { createElement } from 'react';
-import { nav } from '../../app/utils/shortcut';
+import React from 'react';
+import { openPage } from '../common/screen_placeholder_page';
 import { FaqView } from './faq_view';
 
-/** Opens the event's FAQ page on top of the current screen. */
-export function openFaqView(eventId: number): void {
-  void nav().push(createElement(FaqView, { eventId }));
+/** Pushes the event's FAQ page on top of the current screen. */
+export function openFaqView(eventId: number): Promise<void> {
+  return openPage(React.createElement(FaqView, { eventId }));
 }

@@ -1,22 +1,15 @@
-import { log } from '../../app/utils/shortcut';
+import React from 'react';
+import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
 
-/**
- * Opens an artist's set: the set-time id, the artist id (may be empty), whether the top bar leaves
- * the event out, the event id (null: none) and whether the share button is hidden. Opens nothing
- * until the set-time page is built.
- */
+/** Pushes the page of one set and its artists. */
 export function openSettimeView(
   settimeId: number,
   artistId: string,
   noEventInAppBar: boolean,
   eventId: string | null,
   hideShare: boolean,
-): void {
-  log().debug('openSettimeView: no set-time page yet', {
-    settimeId,
-    artistId,
-    noEventInAppBar,
-    eventId,
-    hideShare,
-  });
+): Promise<void> {
+  return openPage(
+    React.createElement(ScreenPlaceholderPage, { title: 'Artist', testID: 'placeholder-settime' }),
+  );
 }

@@ -285,8 +285,8 @@ describe('a tap on the banner', () => {
       await open(app);
     });
     const web = jest.spyOn(IWebView, 'pushToWebView').mockResolvedValue(undefined);
-    const lineups = jest.spyOn(lineup, 'openLineupView').mockImplementation(() => undefined);
-    const sets = jest.spyOn(settime, 'openSettimeView').mockImplementation(() => undefined);
+    const lineups = jest.spyOn(lineup, 'openLineupView').mockResolvedValue(undefined);
+    const sets = jest.spyOn(settime, 'openSettimeView').mockResolvedValue(undefined);
     const vm = await shown(page, eventId);
     vm.dispose();
     const before = p.analytics.events.length;

@@ -218,7 +218,7 @@ export class StickyViewModel extends BaseViewModel {
         break;
       case 2: {
         if (s.linkEventId === '') break;
-        openLineupView(false, s.linkEventId, '', '', '');
+        await openLineupView(false, s.linkEventId, '', '', '');
         const eventId = parseStrictInt(s.linkEventId);
         // an id that is no number opens the lineup but reports nothing
         if (eventId === null) return;
@@ -229,7 +229,7 @@ export class StickyViewModel extends BaseViewModel {
       case 5: {
         const settimeId = parseStrictInt(s.linkSettimeId);
         if (settimeId === null) return;
-        openSettimeView(settimeId, s.linkType === 3 ? s.linkArtistId : '', false, null, false);
+        await openSettimeView(settimeId, s.linkType === 3 ? s.linkArtistId : '', false, null, false);
         break;
       }
       case 10:
