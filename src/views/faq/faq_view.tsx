@@ -127,7 +127,7 @@ function FaqSection(props: {
         <View key={i} style={i < section.faqs.length - 1 ? styles.separated : null}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: q.expanded }}
+            aria-expanded={q.expanded}
             onPress={() => model.toggle(sectionIndex, i)}
             style={styles.questionRow}
             testID={`faq-question-${sectionIndex}-${i}`}

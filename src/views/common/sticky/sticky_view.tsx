@@ -66,7 +66,8 @@ export function StickyView(props: StickyViewProps): React.JSX.Element | null {
           style={[styles.bottom, { width, height: h }]}
           testID="sticky-bottom-banner"
         >
-          {getImage(s.image, width, { height: h, fit: 'fill' })}
+          {/* the button carries the name; its picture is decoration */}
+          <View aria-hidden>{getImage(s.image, width, { height: h, fit: 'fill' })}</View>
         </Pressable>
       </View>
     );
@@ -107,7 +108,7 @@ export function StickyView(props: StickyViewProps): React.JSX.Element | null {
             style={styles.picture}
             testID="sticky-full-picture"
           >
-            {getImage(s.image, w, { height: h, fit: 'fill' })}
+            <View aria-hidden>{getImage(s.image, w, { height: h, fit: 'fill' })}</View>
           </Pressable>
         </View>
         <View style={[styles.closeArea, { left: width - 64 - 50, top }]}>
