@@ -4,6 +4,7 @@ import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
+import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
@@ -52,6 +53,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
+  registerUser(app, state);
   registerLineups(app, state);
   registerContent(app, state);
   registerMedia(app, state);
