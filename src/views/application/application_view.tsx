@@ -14,12 +14,17 @@ import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
 import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
+import { registerPageBanner } from '../common/page_banner';
+import { StickyView } from '../common/sticky/sticky_view';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
 import { ToastNavigatorObserver } from './custom_navigator_observer';
 
 /** Two theme slots and a mode; the mode is dark and never changes. */
+// the banner reaches screens that it can open itself only through this slot
+registerPageBanner(StickyView);
+
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };
 
 export function themeHolder(): ThemeHolder {

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StickyPageView } from '../../app/config/constants';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog } from '../../app/utils/alert';
 import { getOpacityImage } from '../../app/utils/images';
@@ -11,6 +12,7 @@ import { isVideoMedia } from '../../core/utils/media_files';
 import { hideKeyboard } from '../../core/utils/tools';
 import { useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
+import { PageBanner } from '../common/page_banner';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { circularProgressIndicator } from '../common/widgets/loading';
@@ -153,25 +155,33 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
   const boxHeight = Math.max(0, height - vm.stickyBannerHeight);
   return (
     <LineupViewModelContext.Provider value={vm}>
-      <Pressable
-        style={[styles.page, { backgroundColor: css(vm.pageBgColor, '000000') }]}
-        onPress={hideKeyboard}
-        accessible={false}
-        testID="lineup-view"
-      >
-        <View style={[styles.background, { width, height: boxHeight }]} pointerEvents="none">
-          {isWebUrl(bg) && !isVideoMedia(bg)
-            ? getOpacityImage(bg, 0, 'cover', width, { height: boxHeight })
-            : null}
-        </View>
-        <View style={[styles.content, { paddingBottom: vm.stickyBannerHeight }]}>{content}</View>
-        <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>
-      </Pressable>
+      <View style={styles.root}>
+        <Pressable
+          style={[styles.page, { backgroundColor: css(vm.pageBgColor, '000000') }]}
+          onPress={hideKeyboard}
+          accessible={false}
+          testID="lineup-view"
+        >
+          <View style={[styles.background, { width, height: boxHeight }]} pointerEvents="none">
+            {isWebUrl(bg) && !isVideoMedia(bg)
+              ? getOpacityImage(bg, 0, 'cover', width, { height: boxHeight })
+              : null}
+          </View>
+          <View style={[styles.content, { paddingBottom: vm.stickyBannerHeight }]}>{content}</View>
+          <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>
+        </Pressable>
+        <PageBanner
+          page={StickyPageView.lineupPageView}
+          eventId={props.eventId}
+          heightCallback={(h) => vm.setStickyBannerHeight(h)}
+        />
+      </View>
     </LineupViewModelContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },

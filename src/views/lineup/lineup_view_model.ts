@@ -210,6 +210,13 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     this.contentTopOffset = contentTopOffset;
   }
 
+  /** The sticky banner's height; the page keeps room for it. */
+  setStickyBannerHeight(height: number): void {
+    if (height === this.stickyBannerHeight) return;
+    this.stickyBannerHeight = height;
+    this.notifyListeners();
+  }
+
   attachPage(context: LineupPageContext | null): void {
     this.context = context;
   }
