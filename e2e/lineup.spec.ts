@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { sessionOf } from '../backend/src/routes/user';
 import { sharedLineupsOf } from '../backend/src/routes/favorites_share';
 import { lineupCacheKey } from '../backend/src/routes/lineups';
+import { attractionIdOf } from '../backend/data/sample_attractions';
+import { sampleLineupData } from '../backend/data/sample_lineups';
 import { expectAccessible } from './axe';
 import { test, expect, E2E_ORIGIN } from './fixtures';
 
@@ -43,6 +45,35 @@ async function listScrollTop(page: Page): Promise<number> {
   });
 }
 
+/** Waits until the list stops moving and answers where it came to rest. */
+async function restingScrollTop(page: Page): Promise<number> {
+  let last = -2;
+  for (let i = 0; i < 40; i++) {
+    const now = await listScrollTop(page);
+    if (now === last && now > 0) return now;
+    last = now;
+    await page.waitForTimeout(250);
+  }
+  return last;
+}
+
+/** The header text of the slot playing now on festival 101's running day, as the list writes it. */
+function playingSlotHeader(): string {
+  const data = sampleLineupData(101, Date.now(), E2E_ORIGIN) as {
+    time_zone: number;
+    artists: { date: { start_time: number; end_time: number }; data: { fullTime: number }[] }[];
+  };
+  const now = Date.now() / 1000;
+  const day = data.artists.find((d) => d.date.start_time <= now && now < d.date.end_time);
+  if (!day) throw new Error('no day runs now');
+  const times = [...day.data.map((g) => g.fullTime), day.date.end_time];
+  const at = times.findIndex((t, i) => t <= now && now < (times[i + 1] ?? 0));
+  const local = new Date(((times[at] ?? 0) + data.time_zone * 3600) * 1000);
+  const h = local.getUTCHours();
+  const m = String(local.getUTCMinutes()).padStart(2, '0');
+  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
 const rows = (page: Page) => page.getByTestId('lineup-view').locator('[data-testid^="lineup-row-"]');
 
 test('festival 101’s lineup: its colours, the playing slot, a heart, then favourites only', async ({
@@ -58,7 +89,12 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   // the middle day runs now: its pill is chosen and the list moved to the playing slot
   const runningDay = lineup.locator('[data-testid^="lineup-filter-"][data-testid$="_1"]');
   await expect(runningDay).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => listScrollTop(page), { timeout: 5000 }).toBeGreaterThan(0);
+  expect(await restingScrollTop(page)).toBeGreaterThan(0);
+  // the playing slot's header lies just under the bars
+  const bars = await lineup.getByTestId('lineup-filter-bar').boundingBox();
+  const header = await lineup.getByText(playingSlotHeader(), { exact: true }).first().boundingBox();
+  expect(header && bars ? header.y - (bars.y + bars.height) : -1).toBeGreaterThanOrEqual(0);
+  expect(header && bars ? header.y - (bars.y + bars.height) : 999).toBeLessThan(40);
   await page.screenshot({ path: 'test-results/lineup-playing.png' });
   await expectAccessible(page, 'lineup');
 
@@ -89,8 +125,9 @@ test('favourites round-trip: shared as a short link, imported by a friend', asyn
   browser,
 }) => {
   const store = sessionOf(standIn.state);
+  const stall = `101-${attractionIdOf(101, 2)}-Attractions`;
   const sharer = store.addUser();
-  sharer.user.favorites = ['101-101101', '101-101102', '101-101202', '101-3-Attractions', '102-5'];
+  sharer.user.favorites = ['101-101101', '101-101102', '101-101202', stall, '102-5'];
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_ORIGIN });
   await signInBeforeStart(page, sharer.user.userId, sharer.token);
   await openAt(page, '/0/EL/101/');
@@ -119,9 +156,7 @@ test('favourites round-trip: shared as a short link, imported by a friend', asyn
   await other.screenshot({ path: 'test-results/lineup-import-offer.png' });
   await expectAccessible(other, 'import offer');
   await offer.getByText('OKAY').click();
-  await expect
-    .poll(() => friend.user.favorites)
-    .toEqual(['101-101101', '101-101102', '101-101202', '101-3-Attractions']);
+  await expect.poll(() => friend.user.favorites).toEqual(['101-101101', '101-101102', '101-101202', stall]);
   // opened for the shared favourites: favourites only
   const friendLineup = other.getByTestId('lineup-view');
   await expect(friendLineup.getByTestId('lineup-row-101-101102')).toBeVisible();
