@@ -19,6 +19,7 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createShortSound } from './short_sound';
 import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
@@ -61,6 +62,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     fonts: createFonts(),
     urlLauncher: createUrlLauncher(),
     share: createShare(),
+    shortSound: createShortSound(),
     backHistory: createBackHistory(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks },
