@@ -12,7 +12,13 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryShortSound, MemoryUrlLauncher } from './memory_media';
+import {
+  MemoryFileSystem,
+  MemoryFonts,
+  MemoryShare,
+  MemoryShortSound,
+  MemoryUrlLauncher,
+} from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';

@@ -25,7 +25,11 @@ export function scaledTranslation(m: ZoomMatrix): { tx: number; ty: number } {
  * Where a double tap at `position` (viewer pixels) goes: from the unzoomed map to the largest zoom
  * (p lands at max × p − 2 × position), from any other state back to the identity.
  */
-export function doubleTapTarget(current: ZoomMatrix, position: { x: number; y: number }, max: number): ZoomMatrix {
+export function doubleTapTarget(
+  current: ZoomMatrix,
+  position: { x: number; y: number },
+  max: number,
+): ZoomMatrix {
   if (!isIdentity(current)) return identityMatrix;
   return { scale: max, x: -2 * position.x, y: -2 * position.y };
 }
@@ -35,7 +39,13 @@ export function doubleTapTarget(current: ZoomMatrix, position: { x: number; y: n
  * `viewport` and `content` in pixels, `margin` in the map stack's pixels. Content smaller than the
  * viewport stays at its start.
  */
-export function clampAxis(t: number, scale: number, viewport: number, content: number, margin: number): number {
+export function clampAxis(
+  t: number,
+  scale: number,
+  viewport: number,
+  content: number,
+  margin: number,
+): number {
   'worklet';
   const upper = margin * scale;
   const lower = viewport - (content + margin) * scale;
