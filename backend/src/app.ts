@@ -4,6 +4,7 @@ import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
 import { registerLineups } from './routes/lineups';
+import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
@@ -53,6 +54,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerEvents(app, state, opts);
   registerLineups(app, state);
   registerMedia(app, state);
+  registerMaps(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');
