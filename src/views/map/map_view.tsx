@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useViewModel } from '../../app/models/use_view_model';
 import { getImage } from '../../app/utils/images';
@@ -141,7 +142,7 @@ function MapStack(props: {
     );
   }
   return (
-    <View style={[styles.stack, { width: layout.mapWidth, height: layout.mapHeight }]}>
+    <View style={[styles.stack, { width: layout.mapWidth, height: layout.mapHeight }]} testID="map-stack">
       <View style={styles.mapImage}>
         {getImage(isHttpUrl(map.image) ? map.image : '', layout.mapWidth, {
           fit: 'contain',
@@ -201,7 +202,11 @@ function SheetSlot(props: { viewModel: MapViewModel; map: MapModel; height: numb
   if (icon && icon !== last) setLast(icon);
   const bottom = useSharedValue(icon ? 0 : -props.height);
   useEffect(() => {
-    bottom.set(withTiming(icon ? 0 : -props.height, { duration: sheetMs, easing: easeInToLinear }));
+    const slid = (finished?: boolean) => {
+      'worklet';
+      if (finished && !icon) scheduleOnRN(setLast, null);
+    };
+    bottom.set(withTiming(icon ? 0 : -props.height, { duration: sheetMs, easing: easeInToLinear }, slid));
   }, [icon, props.height, bottom]);
   const slide = useAnimatedStyle(() => ({ bottom: bottom.get() }));
   const shown = icon ?? last;

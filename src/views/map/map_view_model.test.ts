@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../app/storage_keys';
+import { HttpClientError } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
@@ -174,6 +175,12 @@ describe('loading', () => {
     await vm.requestServerData();
     expect(vm.showNoInternetConnection).toBe(false);
     expect(vm.maps).toHaveLength(2);
+  });
+
+  it('a connection lost after the probe with nothing stored offers the retry too', async () => {
+    client.nextReply = new HttpClientError('connectionError', 'no route');
+    const vm = await started(model());
+    expect(vm.showNoInternetConnection).toBe(true);
   });
 
   it('an event without maps says so instead', async () => {

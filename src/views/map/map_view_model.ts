@@ -3,6 +3,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import { downloadImagesData } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, global, log, prefs } from '../../app/utils/shortcut';
+import { describeError } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { parseStrictDouble } from '../../core/utils/guarded_reader';
@@ -167,6 +168,9 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       this.replaceMaps(fresh);
     } catch (e) {
       log().error('Map View ', e);
+      // the connection dropped after the probe: with nothing to show, offer the retry
+      const kind = describeError(e).kind;
+      if (kind === 'offline' || kind === 'timeOut') this.hasConnected = false;
     }
     this.setBusy(false);
     void this.tryToCacheMapIconVideo();
