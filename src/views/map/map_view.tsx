@@ -25,7 +25,7 @@ import { MapViewModel } from './map_view_model';
 import { IndicatorView } from './widgets/indicator_view';
 import { MapBottomSheetView } from './widgets/map_bottom_sheet_view';
 import { ZoomableViewer, type ViewerPoint } from './widgets/zoomable_viewer';
-import { doubleTapTarget, ZoomTransform } from './zoom_transform';
+import { clampMatrix, doubleTapTarget, ZoomTransform, type ViewerBounds } from './zoom_transform';
 
 const tabBarHeight = 39;
 const topBarHeight = APP_BAR_HEIGHT + tabBarHeight;
@@ -76,10 +76,13 @@ class GestureState {
   };
 }
 
-/** A double tap: from the unzoomed map to the largest zoom, from any other back, in 300 ms. */
-export function handleDoubleTap(viewModel: MapViewModel, position: ViewerPoint): void {
+/**
+ * A double tap: from the unzoomed map to the largest zoom, from any other back, in 300 ms. The zoomed
+ * map still fills the viewer (within `bounds`), as a pan would leave it.
+ */
+export function handleDoubleTap(viewModel: MapViewModel, position: ViewerPoint, bounds?: ViewerBounds): void {
   const target = doubleTapTarget(viewModel.zoomTransform.value, position, viewModel.getMapMaxScaleValue());
-  viewModel.zoomTransform.setValue(target, doubleTapMs);
+  viewModel.zoomTransform.setValue(bounds ? clampMatrix(target, bounds) : target, doubleTapMs);
 }
 
 /** The tab bar: one tab per map. */
@@ -273,6 +276,9 @@ export function mapWidget(
   } else {
     const viewport = { width, height: height - topBarHeightWithInset };
     const content = { width, height: layout.mapHeight + 2 * stackMargin.vertical };
+    const margin = sheetShown
+      ? { horizontal: layout.sheetHeight / 4, vertical: layout.sheetHeight / 2 }
+      : { horizontal: 0, vertical: 0 };
     const tapAt = (point: ViewerPoint) => {
       if (!tapTakenByMapItem(viewModel, layout, point, gestures.calloutHeight))
         viewModel.hideIndicatorView(false);
@@ -284,15 +290,11 @@ export function mapWidget(
         maxScale={viewModel.getMapMaxScaleValue()}
         viewport={viewport}
         content={content}
-        margin={
-          sheetShown
-            ? { horizontal: layout.sheetHeight / 4, vertical: layout.sheetHeight / 2 }
-            : { horizontal: 0, vertical: 0 }
-        }
+        margin={margin}
         onTap={tapAt}
         onDoubleTap={(point) => {
           viewModel.hideIndicatorView();
-          handleDoubleTap(viewModel, point);
+          handleDoubleTap(viewModel, point, { viewport, content, margin });
         }}
         onMoving={gestures.onMoving}
         style={{ width: viewport.width, height: viewport.height }}

@@ -19,6 +19,7 @@ import {
 } from './map_labels';
 import { MapViewModel } from './map_view_model';
 import {
+  clampMatrix,
   doubleTapTarget,
   identityMatrix,
   isIdentity,
@@ -385,6 +386,17 @@ describe('double tap', () => {
     const inMatrix = doubleTapTarget(identityMatrix, { x: 50, y: 80 }, 2.5);
     expect(inMatrix).toEqual({ scale: 2.5, x: -100, y: -160 });
     expect(doubleTapTarget(inMatrix, { x: 10, y: 10 }, 2.5)).toEqual(identityMatrix);
+  });
+
+  it('keeps the zoomed map inside the viewer, and a map shorter than it at its top', () => {
+    const bounds = {
+      viewport: { width: 390, height: 749 },
+      content: { width: 390, height: 520 },
+      margin: { horizontal: 0, vertical: 0 },
+    };
+    expect(clampMatrix({ scale: 2.5, x: -100, y: -900 }, bounds)).toEqual({ scale: 2.5, x: -100, y: -551 });
+    expect(clampMatrix({ scale: 2.5, x: 50, y: 10 }, bounds)).toEqual({ scale: 2.5, x: 0, y: 0 });
+    expect(clampMatrix({ scale: 1, x: 0, y: 30 }, bounds)).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
   it.each([

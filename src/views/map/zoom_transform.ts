@@ -53,6 +53,22 @@ export function clampAxis(
   return Math.min(upper, Math.max(lower, t));
 }
 
+/** What the viewer keeps its content within. */
+export type ViewerBounds = {
+  viewport: { width: number; height: number };
+  content: { width: number; height: number };
+  margin: { horizontal: number; vertical: number };
+};
+
+/** The matrix with its translation moved inside the bounds, as a pan would leave it. */
+export function clampMatrix(m: ZoomMatrix, b: ViewerBounds): ZoomMatrix {
+  return {
+    scale: m.scale,
+    x: clampAxis(m.x, m.scale, b.viewport.width, b.content.width, b.margin.horizontal),
+    y: clampAxis(m.y, m.scale, b.viewport.height, b.content.height, b.margin.vertical),
+  };
+}
+
 export function clampScale(s: number, min: number, max: number): number {
   'worklet';
   return Math.min(max, Math.max(min, s));
