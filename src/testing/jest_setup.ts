@@ -31,3 +31,15 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// The short-sound library is native code; in Node a player that plays nothing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    volume: 1,
+    replace: () => undefined,
+    seekTo: async () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    remove: () => undefined,
+  }),
+}));

@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../app/storage_keys';
+import { probeReuseMs } from '../../app/utils/online_probe';
 import { HttpClientError } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
@@ -170,6 +171,8 @@ describe('loading', () => {
 
   it('offline with nothing stored: the no-connection panel; a stored reply shows offline', async () => {
     p.online = false;
+    // the start-up's online answer is not reused
+    await p.clock.advance(probeReuseMs);
     const vm = await started(model());
     expect(vm.showNoInternetConnection).toBe(true);
     client.cache.set('2_map_v2_12', twoMaps());
