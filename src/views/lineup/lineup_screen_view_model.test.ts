@@ -691,6 +691,21 @@ describe('importing shared favourites', () => {
     expect(vm.shared_user_id).toBe('77');
   });
 
+  it('the privacy token never reaches the log, through the client either', async () => {
+    const lines: string[] = [];
+    locator.get(Keys.Logger).addSink((level, message) => lines.push(`${level} ${message}`));
+    shared.mockRestore();
+    jest.spyOn(platform, 'fetch').mockImplementation(async () => {
+      throw new Error('connection refused');
+    });
+    signIn();
+    await open();
+    alertArgs?.okay();
+    await flushPromises(30);
+    expect(lines.some((l) => l.includes('getSharedFavoriteList'))).toBe(true);
+    expect(lines.filter((l) => l.includes('privacy-1'))).toEqual([]);
+  });
+
   it('a refused list changes nothing', async () => {
     signIn('42-1001');
     shared.mockRejectedValue(new ApiException(403, 'Not allowed'));
