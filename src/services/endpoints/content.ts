@@ -5,7 +5,8 @@ import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { FormatException } from '../../core/api/error';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
-import { readOnce } from '../reply_reads';
+import { readOnce, type ReplyReader } from '../reply_reads';
+import { TriggerModel, triggersCacheKey } from '../../views/home/entities/trigger_model';
 import {
   checkedId,
   dataObjectShape,
@@ -184,14 +185,15 @@ export class ContentEndpoints extends EndpointBase {
     return dataOf(reply);
   }
 
-  /** The collectible location triggers reply; the trigger model parses it. */
-  async getTriggers(): Promise<JsonMap> {
-    return this.cachedGet(
+  /** The collectible location triggers, stored only when the list reads. */
+  async getTriggers(): Promise<TriggerModel[]> {
+    const reply = await this.cachedGet(
       'api/nft/locations/',
-      'NFTLocationsConfiguration',
-      { isDirectAccess: true },
+      triggersCacheKey,
+      { isDirectAccess: true, reads: readTriggers },
       strictReply,
     );
+    return [...readOnce(reply, readTriggers)];
   }
 
   /** The stored photos reply; never sends a request. */
@@ -248,3 +250,5 @@ export class ContentEndpoints extends EndpointBase {
     );
   }
 }
+
+const readTriggers: ReplyReader<TriggerModel[]> = (reply) => TriggerModel.format(reply);

@@ -9,6 +9,7 @@ import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
+import { TriggerModel } from './entities/trigger_model';
 
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
@@ -38,6 +39,8 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
+    // a stored list that no longer reads must not hold back the start
+    await TriggerModel.getCacheTriggers().catch((e: unknown) => logParse('error', 'getCacheTriggers ', e));
     const channel = locator.get(Keys.NativeChannel);
     channel.setCallHandler();
     channel
