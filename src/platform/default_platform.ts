@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../core/utils/i18n';
+import { createAppLinks, type DevAppLinks } from './app_links';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
@@ -25,6 +26,7 @@ export type DevHandles = {
   nativeHost: SimulatedNativeHost;
   analytics: LocalAnalytics;
   crashReports: LocalCrashReports;
+  appLinks: DevAppLinks;
 };
 
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
@@ -33,6 +35,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
@@ -53,12 +56,13 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    appLinks,
     files,
     fonts: createFonts(),
     urlLauncher: createUrlLauncher(),
     share: createShare(),
     backHistory: createBackHistory(),
     fetch: transport,
-    dev: { push, nativeHost, analytics, crashReports },
+    dev: { push, nativeHost, analytics, crashReports, appLinks },
   };
 }
