@@ -38,16 +38,16 @@ export function rightDrawerEntries(schedulesName: string): DrawerEntry[] {
 const leftActions: Record<string, () => unknown> = {
   Featured: () => nav().popUntil(),
   Collectibles: () => tryPushToCollectiblesView(),
-  Radio: () => openRadioView(),
+  Radio: () => openRadioView('aboveHome'),
   Wristband: () => tryPushToWristbandView(),
   Shop: () => IWebView.pushToWebView(shopPageUrl()),
-  Feedback: () => openFeedbackView(),
+  Feedback: () => openFeedbackView('aboveHome'),
 };
 
 const rightActions: Record<string, () => unknown> = {
-  Notifications: () => openNotificationsView(),
-  Schedules: () => openSchedulesView(),
-  Settings: () => openSettingsView(),
+  Notifications: () => openNotificationsView('aboveHome'),
+  Schedules: () => openSchedulesView('aboveHome'),
+  Settings: () => openSettingsView('aboveHome'),
 };
 
 function run(actions: Record<string, () => unknown>, id: string): void {

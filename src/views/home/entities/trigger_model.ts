@@ -2,6 +2,7 @@ import { api } from '../../../app/utils/shortcut';
 import { FormatException } from '../../../core/api/error';
 import { guarded } from '../../../core/utils/guarded_reader';
 import { isJsonMap } from '../../../core/utils/json';
+import { DeepLinkModel } from './deep_link_model';
 
 /** Where the trigger list reply is stored. */
 export const triggersCacheKey = 'NFTLocationsConfiguration';
@@ -35,7 +36,8 @@ export class TriggerModel {
       r.str('arrival_video_url');
       r.int('start_time');
       r.int('end_time');
-      r.obj('deep_link');
+      const link = r.obj('deep_link');
+      if (link) void new DeepLinkModel(link);
     });
   }
 
