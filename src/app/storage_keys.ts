@@ -138,6 +138,16 @@ export const PrefKeys = {
   /** JSON text of the event ids whose notification prompt was offered. */
   eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
 
+  // the Android permission report
+  /** The text form of the permission record last uploaded for an open id. */
+  devicePermission: prefFamily(
+    'device permission report',
+    'DEVICE_PERMISSION_<open id>',
+    'string',
+    (openId: string) => `DEVICE_PERMISSION_${openId}`,
+    keptBySignOut,
+  ),
+
   // reply caches as an earlier version kept them here; the cached GET now keeps its entries in the
   // reply store (IndexedDB on web) and moves these there on their first read
   replyCache: prefFamily(

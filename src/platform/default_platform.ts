@@ -10,6 +10,7 @@ import { createFileSystem } from './files';
 import { createFonts } from './fonts';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
+import { LocalPermissions } from './local/permissions_local';
 import { LocalPushMessaging } from './local/push_local';
 import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
@@ -27,6 +28,7 @@ export type DevHandles = {
   analytics: LocalAnalytics;
   crashReports: LocalCrashReports;
   appLinks: DevAppLinks;
+  permissions: LocalPermissions;
 };
 
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
@@ -35,6 +37,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const permissions = new LocalPermissions();
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
@@ -56,6 +59,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    permissions,
     appLinks,
     files,
     fonts: createFonts(),
@@ -63,6 +67,6 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     share: createShare(),
     backHistory: createBackHistory(),
     fetch: transport,
-    dev: { push, nativeHost, analytics, crashReports, appLinks },
+    dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };
 }

@@ -23,6 +23,7 @@ export function createDeviceInfo(): DeviceInfoPort {
     modelId: () => Device.modelId ?? '',
     manufacturer: () => Device.manufacturer ?? '',
     osVersion: () => Device.osVersion ?? '',
+    androidApiLevel: () => (Platform.OS === 'android' ? (Device.platformApiLevel ?? null) : null),
     carrierName: async () => {
       try {
         return await Cellular.getCarrierNameAsync();

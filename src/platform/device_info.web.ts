@@ -44,5 +44,6 @@ export function createDeviceInfo(): DeviceInfoPort {
     manufacturer: () => '',
     osVersion: () => '',
     carrierName: async () => null,
+    androidApiLevel: () => null,
   };
 }

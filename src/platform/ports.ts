@@ -54,6 +54,8 @@ export interface DeviceInfoPort {
   manufacturer(): string;
   osVersion(): string;
   carrierName(): Promise<string | null>;
+  /** The Android API level; null on every other platform. */
+  androidApiLevel(): number | null;
 }
 
 export interface BadgePort {
@@ -298,6 +300,28 @@ export interface BackHistoryPort {
   listen(onMove: (depth: number) => void): () => void;
 }
 
+/** The runtime permissions the app reads or asks for. */
+export type RuntimePermission =
+  | 'notification'
+  | 'activityRecognition'
+  | 'location'
+  | 'locationAlways'
+  | 'ignoreBatteryOptimizations'
+  | 'bluetooth'
+  | 'bluetoothConnect';
+
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+/** The phone's runtime permissions. */
+export interface PermissionsPort {
+  status(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Asks the person when the system still may; answers the resulting status. */
+  request(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; false when it could not. */
+  openAppSettings(): Promise<boolean>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -316,6 +340,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  permissions: PermissionsPort;
   appLinks: AppLinksPort;
   files: FileSystemPort;
   fonts: FontsPort;

@@ -1,6 +1,7 @@
 import { initLocalisation } from '../core/utils/i18n';
 import { createDownloader } from '../platform/downloader';
 import { LocalAppLinks } from '../platform/local/app_links_local';
+import { LocalPermissions } from '../platform/local/permissions_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
@@ -52,6 +53,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** The Android API level an Android device reports. */
+  apiLevel: number;
   /** Changes the 24-hour setting as the person would, telling the listeners. */
   set24HourClock(value: boolean): void;
 };
@@ -68,6 +71,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  permissions: LocalPermissions;
   appLinks: LocalAppLinks;
   files: MemoryFileSystem;
   fonts: MemoryFonts;
@@ -90,6 +94,10 @@ export function createMemoryPlatform(
     os: options.os ?? 'ios',
     language: 'en',
     use24h: false,
+    apiLevel: 33,
+    androidApiLevel() {
+      return this.os === 'android' ? this.apiLevel : null;
+    },
     languageCode() {
       return this.language;
     },
@@ -150,6 +158,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    permissions: new LocalPermissions(),
     appLinks: new LocalAppLinks(),
     files,
     fonts: new MemoryFonts(),

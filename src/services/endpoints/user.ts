@@ -14,6 +14,11 @@ export class UserEndpoints extends EndpointBase {
     throw new NotBuiltYet('API.locationUpdate');
   }
 
+  /** Reports the device's permission states ("oauth2_openid", "analysis_events"). */
+  async userUpdateAnalysisEventData(_body: Record<string, unknown>): Promise<void> {
+    throw new NotBuiltYet('API.userUpdateAnalysisEventData');
+  }
+
   /** The builds the server still supports; asked directly, never stored. */
   async checkVersion(): Promise<JsonMap> {
     const reply = await this.get('api/festival/app/update/', { isDirectAccess: true }, strictReply);
