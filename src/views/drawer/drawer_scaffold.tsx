@@ -117,7 +117,6 @@ function DrawerPanel(props: {
       />
       <Animated.View
         role="dialog"
-        aria-modal
         aria-label={label}
         style={[
           styles.panel,
