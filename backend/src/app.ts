@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
+import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
@@ -51,6 +52,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
+  registerUser(app, state);
   registerLineups(app, state);
   registerMedia(app, state);
 

@@ -4,14 +4,30 @@ import { PrefKeys } from '../../app/storage_keys';
 import { analytics, prefs, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import type { GetOptions } from '../api_client';
+import { anonymousBraxenTokenPath, braxenTokenPath, type GetOptions } from '../api_client';
 import { applyCodeRule, dataOf, encodeField, EndpointBase, lenientReply } from './base';
-
-export const braxenTokenPath = 'api/v2/braxen/token/';
-export const anonymousBraxenTokenPath = 'api/v2/braxen/token/anonymous/';
 
 /** The fallback colour of a wristband registration's message. */
 export const wristbandErrorColor = '#FF0000';
+
+/** Who the stored collectibles SDK token replies were fetched for. */
+type BraxenTokenOwner = { user: string; anonymous: string };
+
+function ownerOf(text: string | null): BraxenTokenOwner | null {
+  try {
+    const decoded: unknown = text === null ? null : JSON.parse(text);
+    if (
+      isJsonMap(decoded) &&
+      typeof decoded['user'] === 'string' &&
+      typeof decoded['anonymous'] === 'string'
+    ) {
+      return { user: decoded['user'], anonymous: decoded['anonymous'] };
+    }
+  } catch {
+    // an unreadable record belongs to nobody
+  }
+  return null;
+}
 
 function integerOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
@@ -100,6 +116,24 @@ export class CollectiblesEndpoints extends EndpointBase {
     } catch (e) {
       logResult(false, e instanceof ApiException ? String(e.code) : '-1');
       throw e;
+    }
+  }
+
+  /**
+   * The stored SDK token replies hold one identity's credential: the ones fetched for another
+   * signed-in user or another anonymous id are dropped before a token is asked for.
+   */
+  async keepBraxenTokensFor(userId: string, anonymousId: string): Promise<void> {
+    const owner = ownerOf(prefs().get(PrefKeys.braxenTokenOwner));
+    if (owner?.user === userId && owner.anonymous === anonymousId) return;
+    if (owner?.user !== userId)
+      await this.client.removeCache(this.client.getDefaultCacheKey(braxenTokenPath));
+    if (owner?.anonymous !== anonymousId) {
+      await this.client.removeCache(this.client.getDefaultCacheKey(anonymousBraxenTokenPath));
+    }
+    const next: BraxenTokenOwner = { user: userId, anonymous: anonymousId };
+    if (!(await prefs().set(PrefKeys.braxenTokenOwner, JSON.stringify(next)))) {
+      throw new Error(`could not store ${PrefKeys.braxenTokenOwner.name}`);
     }
   }
 
