@@ -4,6 +4,8 @@ import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
+import { registerAccount } from './routes/account';
+import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
@@ -14,12 +16,15 @@ export type StandInOptions = {
   appKey: string;
   /** Milliseconds the events reply is held back, for cache-first tests. */
   eventsDelayMs: number;
+  /** The header value the incident partner's endpoints accept. */
+  partnerToken: string;
 };
 
 export const defaultOptions: StandInOptions = {
   signSecret: dev.signSecret,
   appKey: dev.appKey,
   eventsDelayMs: 0,
+  partnerToken: dev.partnerToken,
 };
 
 /** The promoter's backend as the app expects it, with sample data. */
@@ -53,6 +58,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);
+  registerAccount(app, state);
+  registerCollectibles(app, state, opts);
   registerLineups(app, state);
   registerMedia(app, state);
 

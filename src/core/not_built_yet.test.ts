@@ -16,8 +16,6 @@ beforeEach(async () => {
 
 // Operations that later features build; until then each one fails loudly, with its name in the log.
 const declared: [string, () => unknown][] = [
-  ['API.braxenToken', () => locator.get(Keys.API).braxenToken()],
-  ['API.anonymousBraxenToken', () => locator.get(Keys.API).anonymousBraxenToken(true)],
   ['resetWhenLogout', () => resetWhenLogout()],
   [
     'CollectiblesViewModel.precacheBraxenAssets',

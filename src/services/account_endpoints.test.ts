@@ -36,6 +36,39 @@ beforeEach(async () => {
   });
 });
 
+describe('sign-in', () => {
+  it('without a push token sends "fb_token" as the empty text, no user token, the whole reply stored', async () => {
+    reply = { code: 0, message: 'ok', data: { user_id: 42, token: 'tok-42', email: 'a@b.c' } };
+    const model = await api.login('a@b.c', 'pw', null);
+    expect(posts[0]).toEqual({
+      path: 'api/login/',
+      body: { email: 'a@b.c', password: 'pw', fb_token: '' },
+      options: {},
+    });
+    expect(model.userId).toBe('42');
+    expect(p.secureStorage.map.get(SecureKeys.currentUserToken.name)).toBe('tok-42');
+  });
+
+  it.each([
+    ['login', () => api.login('a@b.c', 'pw', 'push')],
+    ['register', () => api.register('a@b.c', 'pw', 'push')],
+    ['loginByFacebook', () => api.loginByFacebook('fb', 'push', '1.0')],
+  ])('%s: code 0 without a "data" object fails and stores nothing', async (_n, call) => {
+    reply = { code: 0, message: 'ok' };
+    await expect(call()).rejects.toBeInstanceOf(FormatException);
+    expect(p.secureStorage.map.get(SecureKeys.currentUserToken.name)).toBe('session-token');
+    expect(p.secureStorage.map.has(SecureKeys.currentUserId.name)).toBe(false);
+  });
+
+  it('a refusal carries the server’s code and message', async () => {
+    reply = { code: 1, message: 'wrong password' };
+    await expect(api.login('a@b.c', 'pw', null)).rejects.toMatchObject({
+      code: 1,
+      message: 'wrong password',
+    });
+  });
+});
+
 describe('sign-out and account deletion', () => {
   it.each([
     ['logout', () => api.logout()],

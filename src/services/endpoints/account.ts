@@ -1,8 +1,14 @@
 import { notificationCacheKey, userNotificationCacheKey } from '../../app/config/api';
+import { isIOS } from '../../app/config/constants';
+import { getNotificationTime } from '../../app/utils/utils';
+import { doubleText } from '../../core/extension/number_format';
+import { uuidV1 } from '../../core/utils/uuid_v1';
+import { ports } from '../../platform';
+import { UserModel } from '../../views/user/entities/user_model';
 import { userToken } from '../../app/secure';
 import { locator } from '../../core/locator';
 import { Keys } from '../../core/keys';
-import { ApiException, invalidIdCode } from '../../core/api/error';
+import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { NotificationModel } from '../../views/notifications/entities/notification_model';
 import { readOnce, type ReplyReader } from '../reply_reads';
@@ -20,8 +26,52 @@ function currentModelUserId(): string {
   return locator.isRegistered(Keys.UserModel) ? locator.get(Keys.UserModel).userId : '-1';
 }
 
+/** The end of every sign-in: the user of the reply's "data", stored with the whole reply. */
+async function signedInUser(reply: JsonMap): Promise<UserModel> {
+  applyCodeRule(reply, strictReply);
+  const data = reply['data'];
+  if (!isJsonMap(data)) throw new FormatException('sign-in reply: "data" is not an object');
+  const model = new UserModel(data);
+  await model.saveToLocal(reply);
+  return model;
+}
+
 /** Sign-in, registration, the account, notifications and feedback. */
 export class AccountEndpoints extends EndpointBase {
+  /** Signs in by e-mail; the push token goes with it (empty when there is none). */
+  async login(email: string, password: string, pushToken: string | null): Promise<UserModel> {
+    const reply = await this.client.postAsync('api/login/', { email, password, fb_token: pushToken ?? '' });
+    return signedInUser(reply);
+  }
+
+  /** Registers by e-mail; notifications count from the time `getNotificationTime` gives. */
+  async register(email: string, password: string, pushToken: string | null): Promise<UserModel> {
+    const notificationTime = await getNotificationTime();
+    const reply = await this.client.postAsync('api/register/', {
+      email,
+      password,
+      fb_token: pushToken ?? '',
+      notification_time: doubleText(notificationTime),
+    });
+    return signedInUser(reply);
+  }
+
+  /** Signs in with a Facebook access token; the body is signed with a fresh time-based id. */
+  async loginByFacebook(
+    facebookAccessToken: string,
+    pushToken: string,
+    notificationTime: string,
+  ): Promise<UserModel> {
+    const reply = await this.client.postAsync('api/login/facebook/', {
+      facebook_access_token: facebookAccessToken,
+      fb_token: pushToken,
+      notification_time: notificationTime,
+      is_limited_login: isIOS(),
+      skey: uuidV1(ports().clock.now()),
+    });
+    return signedInUser(reply);
+  }
+
   /** Ends the session on the server; a refusal is a plain error with the server's message. */
   async logout(): Promise<void> {
     const reply = await this.client.getAsync('api/logout/', {
