@@ -115,3 +115,18 @@ test('the shop opens inside the app with the app version on its address', async 
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/shop\?app=2\.5\.1/);
   await expectAccessible(page, 'shop');
 });
+
+test('a visitor without an account is asked to register before the collectibles or wristbands', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openApp(page);
+  for (const label of ['Collectibles', 'Wristbands']) {
+    await (await openLeft(page)).getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByTestId('register-view')).toBeVisible();
+    await expectAccessible(page, `${label} gate`);
+    await page.getByTestId('register-view').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('home-view')).toBeVisible();
+  }
+});

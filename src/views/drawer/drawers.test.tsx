@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
+import { AppLoginStatus } from '../../app/config/constants';
 import { global } from '../../app/utils/shortcut';
 import { initLocalisation } from '../../core/utils/i18n';
 import type { Nav } from '../../routes/nav';
@@ -144,4 +145,63 @@ it('the back action closes an open drawer before it leaves the page', async () =
     await nav.pop();
   });
   expect(screens()).toEqual(['home']);
+});
+
+describe('entries behind the sign-in gate', () => {
+  const setStatus = (status: AppLoginStatus) => {
+    locator.get(Keys.UserModel).loginStatus = status;
+  };
+
+  it.each([
+    ['Collectibles', 'placeholder-collectibles'],
+    ['Wristbands', 'placeholder-wristbands'],
+  ])('signed in: %s open above home', async (label, testID) => {
+    setStatus(AppLoginStatus.signIn);
+    await act(async () => {
+      void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
+    });
+    await screen.findByTestId('deep');
+    await tap('left', label);
+    await waitFor(() => expect(screens()).toEqual(['home', testID]));
+    expect(global().isAutoEnterCollectiblesView || global().isAutoEnterWristbandView).toBe(false);
+  });
+
+  it.each([
+    [AppLoginStatus.logOut, 'login-view'],
+    [AppLoginStatus.unRegister, 'register-view'],
+  ])('state %s: the gate opens %s and the collectibles are held for after it', async (status, gate) => {
+    setStatus(status);
+    await tap('left', 'Collectibles');
+    await waitFor(() => expect(screens()).toEqual(['home', gate]));
+    expect(global()).toMatchObject({
+      isAutoEnterCollectiblesView: true,
+      allowCollectToken: false,
+      shouldPushToCollectiblesView: true,
+      isAutoEnterWristbandView: false,
+    });
+    expect(drawerEvents()).toEqual(['Collectibles']);
+  });
+
+  it.each([
+    [AppLoginStatus.logOut, 'login-view'],
+    [AppLoginStatus.unRegister, 'register-view'],
+  ])('state %s: the gate opens %s and the wristbands are held without an event', async (status, gate) => {
+    setStatus(status);
+    await tap('left', 'Wristbands');
+    await waitFor(() => expect(screens()).toEqual(['home', gate]));
+    expect(global()).toMatchObject({ isAutoEnterWristbandView: true, autoEnterWristbandEventId: '' });
+    expect(global().isAutoEnterCollectiblesView).toBe(false);
+    expect(drawerEvents()).toEqual(['Wristband']);
+  });
+
+  it.each([AppLoginStatus.signIn, AppLoginStatus.logOut, AppLoginStatus.unRegister])(
+    'state %s: the other entries need no account',
+    async (status) => {
+      setStatus(status);
+      await tap('right', 'Notifications');
+      await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-notifications']));
+      await tap('left', 'Feedback');
+      await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-feedback']));
+    },
+  );
 });
