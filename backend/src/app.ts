@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { fail } from './envelope';
 import { StandInState } from './state';
+import { registerFaultControl } from './faults';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
@@ -18,6 +19,8 @@ export type StandInOptions = {
   eventsDelayMs: number;
   /** The header value the incident partner's endpoints accept. */
   partnerToken: string;
+  /** The development routes that switch faults by hand (`npm start` has them, tests do not). */
+  faultControl: boolean;
 };
 
 export const defaultOptions: StandInOptions = {
@@ -25,6 +28,7 @@ export const defaultOptions: StandInOptions = {
   appKey: dev.appKey,
   eventsDelayMs: 0,
   partnerToken: dev.partnerToken,
+  faultControl: false,
 };
 
 /** The promoter's backend as the app expects it, with sample data. */
@@ -55,6 +59,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
     return c.body(null, 204);
   });
 
+  // before the fault switches, so that a fault never blocks the way to clear it
+  if (opts.faultControl) registerFaultControl(app, state);
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);
