@@ -2,7 +2,6 @@ import { Keys } from './keys';
 import { locator } from './locator';
 import { NotBuiltYet } from './not_built_yet';
 import { bootForTest } from '../testing/app_harness';
-import { resetWhenLogout } from '../app/utils/utils';
 
 let errors: string[];
 
@@ -16,7 +15,12 @@ beforeEach(async () => {
 
 // Operations that later features build; until then each one fails loudly, with its name in the log.
 const declared: [string, () => unknown][] = [
+<<<<<<< HEAD
   ['resetWhenLogout', () => resetWhenLogout()],
+=======
+  ['API.braxenToken', () => locator.get(Keys.API).braxenToken()],
+  ['API.anonymousBraxenToken', () => locator.get(Keys.API).anonymousBraxenToken(true)],
+>>>>>>> main
   [
     'CollectiblesViewModel.precacheBraxenAssets',
     () => locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets(),
@@ -25,11 +29,7 @@ const declared: [string, () => unknown][] = [
     'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
   ],
-  [
-    'FirebaseMessagingWrapper.getFirebaseMessagingToken',
-    () => locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),
-  ],
-  ['HomeViewModel.otherRequestFunctions', () => locator.get(Keys.HomeViewModel).otherRequestFunctions()],
+  ['HomeViewModel.runBackgroundJobs', () => locator.get(Keys.HomeViewModel).runBackgroundJobs()],
 ];
 
 describe('operations still to come', () => {

@@ -171,15 +171,20 @@ export interface SharePort {
   share(text: string, subject: string): Promise<ShareResult>;
 }
 
+/** One push message. On Android every data value is a text; on iOS a value may be of any JSON type. */
 export type PushMessage = {
   messageId?: string;
   contentAvailable?: boolean;
   notification?: { title?: string; body?: string };
-  data: Record<string, string>;
+  data: Record<string, unknown>;
 };
+
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface PushMessagingPort {
   initialize(): Promise<void>;
+  /** Asks the person for the permission to show notifications (the service's default options). */
+  requestPermission(): Promise<PushPermission>;
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
