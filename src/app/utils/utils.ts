@@ -1,9 +1,3 @@
-<<<<<<< HEAD
-import { AppLoginStatus } from '../config/constants';
-import { PrefKeys } from '../storage_keys';
-import { log, ports, prefs, user } from './shortcut';
-import { NotBuiltYet } from '../../core/not_built_yet';
-=======
 import { describeError } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
@@ -49,7 +43,6 @@ type ResetRun = { isDeleteAccount: boolean; isLog: boolean; done: Promise<void> 
 
 /** The reset under way; a second call while it runs joins it. */
 let running: ResetRun | null = null;
->>>>>>> main
 
 /**
  * Turns the current user into a signed-out user (after account deletion: one who never registered)
@@ -224,19 +217,5 @@ export async function getNotificationTime(): Promise<number> {
   if (!(await prefs().set(PrefKeys.firstLaunchTime, now))) {
     log().error(`getNotificationTime could not write ${PrefKeys.firstLaunchTime.name}`);
   }
-  return now;
-}
-
-/**
- * The moment (UTC seconds with a fraction) from which a new account receives the server's
- * notifications: for a person who never registered here, the first launch (or the last reset);
- * otherwise now, which is stored as the new first-launch time.
- */
-export async function getNotificationTime(): Promise<number> {
-  const now = ports().clock.now() / 1000;
-  if (user().userModel.loginStatus === AppLoginStatus.unRegister) {
-    return prefs().get(PrefKeys.firstLaunchTime) ?? now;
-  }
-  if (!(await prefs().set(PrefKeys.firstLaunchTime, now))) log().error('getNotificationTime: not stored');
   return now;
 }
