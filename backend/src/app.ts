@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerFaultControl } from './faults';
 import { registerHttpFeatures } from './routes/http_features';
+import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerAccount } from './routes/account';
@@ -67,6 +68,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerAccount(app, state);
   registerCollectibles(app, state, opts);
   registerLineups(app, state);
+  registerContent(app, state);
   registerMedia(app, state);
 
   app.get('/jsons/:file', (c) => {
