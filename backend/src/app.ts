@@ -9,6 +9,7 @@ import { registerUser } from './routes/user';
 import { registerAccount } from './routes/account';
 import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
+import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
@@ -70,6 +71,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerLineups(app, state);
   registerContent(app, state);
   registerMedia(app, state);
+  registerMaps(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

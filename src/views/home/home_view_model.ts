@@ -47,8 +47,8 @@ export class HomeViewModel extends BaseViewModel {
   protected override async futureToRun(): Promise<void> {
     // a stored list that no longer reads must not hold back the start
     await TriggerModel.getCacheTriggers().catch((e: unknown) => logParse('error', 'getCacheTriggers ', e));
-    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     const channel = locator.get(Keys.NativeChannel);
+    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     channel.setCallHandler();
     channel
       .tryToRefreshBraxen()
