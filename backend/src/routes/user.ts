@@ -88,7 +88,7 @@ export function sessionOf(state: StandInState): SessionStore {
   return store;
 }
 
-function bearer(c: Context): string {
+export function bearer(c: Context): string {
   const header = c.req.header('Authorization') ?? '';
   return header.startsWith('JWT ') ? header.slice('JWT '.length) : '';
 }
@@ -100,9 +100,9 @@ export function signedIn(c: Context, store: SessionStore): StandInUser | null {
   return userId === undefined ? null : (store.users.get(userId) ?? null);
 }
 
-const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
+export const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json();
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
