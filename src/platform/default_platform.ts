@@ -3,6 +3,7 @@ import { initLocalisation } from '../core/utils/i18n';
 import { createAppLinks, type DevAppLinks } from './app_links';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
+import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
@@ -56,6 +57,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    connectivity: createConnectivity(),
     appLinks,
     files,
     fonts: createFonts(),

@@ -300,6 +300,15 @@ export interface BackHistoryPort {
   listen(onMove: (depth: number) => void): () => void;
 }
 
+/** One kind of connection the device has; "none" when it has none. */
+export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
+
+/** The device's network connections. */
+export interface ConnectivityPort {
+  /** Told of each change with the connections the device now has; returns the unsubscriber. */
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -318,6 +327,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  connectivity: ConnectivityPort;
   appLinks: AppLinksPort;
   files: FileSystemPort;
   fonts: FontsPort;

@@ -14,6 +14,7 @@ import type {
 import { FakeClock } from './fake_clock';
 import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
+import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
 
@@ -68,6 +69,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  connectivity: MemoryConnectivity;
   appLinks: LocalAppLinks;
   files: MemoryFileSystem;
   fonts: MemoryFonts;
@@ -151,6 +153,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    connectivity: new MemoryConnectivity(),
     appLinks: new LocalAppLinks(),
     files,
     fonts: new MemoryFonts(),
