@@ -8,6 +8,11 @@ export class FirebaseMessagingWrapper {
   readonly openCollectibleMarker = 'openCollectible';
   private readonly router = new LinkRouter();
 
+  /** Sets up push messaging: the permission, the token and the message listeners. */
+  async init(): Promise<void> {
+    throw new NotBuiltYet('FirebaseMessagingWrapper.init');
+  }
+
   /**
    * Opens the screens of a link target: a tapped push, the push dialog's action, a notification row,
    * or an app link (`isDeepLink`). Completes when the screens are pushed.

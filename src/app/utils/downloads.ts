@@ -100,7 +100,6 @@ export class DownloadManager {
   /** The map sound's file under the directory's "audios" folder, fetched when missing. */
   async downloadSound(url: string, directory: string): Promise<string | null> {
     const path = await getDownloadedAudioFile(url, directory);
-    if (path === null) return null;
     const files = ports().files;
     if (await files.exists(path)) return path;
     const bytes = await fetchBytes(url);

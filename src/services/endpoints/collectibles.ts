@@ -1,7 +1,7 @@
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';
-import { isJsonMap } from '../../core/utils/json';
+import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { anonymousBraxenTokenPath, braxenTokenPath } from '../api_client';
 import { EndpointBase } from './base';
 
@@ -35,6 +35,11 @@ export class CollectiblesEndpoints extends EndpointBase {
   async anonymousBraxenToken(hasConnected?: boolean): Promise<string> {
     void hasConnected;
     throw new NotBuiltYet('API.anonymousBraxenToken');
+  }
+
+  /** The incident partner's list of incident types; stored under "ontrack_types". */
+  async ontrackTypes(): Promise<JsonMap> {
+    throw new NotBuiltYet('API.ontrackTypes');
   }
 
   /**
