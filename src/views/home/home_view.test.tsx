@@ -69,6 +69,10 @@ function event(id: number, type: string, name = `Event ${id}`): JsonMap {
 const twoTypes = () =>
   reply([event(1, 'Clubs'), event(2, 'Festivals'), event(3, 'Clubs')], ['Festivals', 'Clubs']);
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   p = await bootForTest();
   now = p.clock.now();

@@ -4,11 +4,11 @@ import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen
 /** Opens the registration screen; resolves once it is shown, not when it closes. */
 export function openRegisterView(mode: OpenMode = 'push'): Promise<void> {
   return openPage(
-    <ScreenPlaceholderPage
-      title="Create an account"
-      details={['Create an account with your e-mail address or Facebook.']}
-      testID="register-view"
-    />,
+    React.createElement(ScreenPlaceholderPage, {
+      title: 'Create an account',
+      details: ['Create an account with your e-mail address or Facebook.'],
+      testID: 'register-view',
+    }),
     mode,
   );
 }

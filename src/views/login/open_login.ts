@@ -4,11 +4,11 @@ import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen
 /** Opens the sign-in screen; resolves once it is shown, not when it closes. */
 export function openLoginView(mode: OpenMode = 'push'): Promise<void> {
   return openPage(
-    <ScreenPlaceholderPage
-      title="Sign in"
-      details={['Sign in with your e-mail address or Facebook.']}
-      testID="login-view"
-    />,
+    React.createElement(ScreenPlaceholderPage, {
+      title: 'Sign in',
+      details: ['Sign in with your e-mail address or Facebook.'],
+      testID: 'login-view',
+    }),
     mode,
   );
 }
