@@ -63,7 +63,7 @@ describe('the job chain', () => {
     jest.spyOn(home, 'tryToCacheEventMapAndLineupData').mockImplementation(fail('replies'));
     jest.spyOn(home, 'tryToCacheEventVideoData').mockImplementation(fail('videos'));
     jest.spyOn(home, 'tryToCacheEventMapAndLineupImageData').mockImplementation(fail('images'));
-    await home.runJobChain();
+    await home.runBackgroundJobs();
     await flushPromises();
     expect(ran).toEqual(['triggers', 'ontrackTypes', 'headliners', 'audio', 'replies', 'videos', 'images']);
     for (const text of [
@@ -86,7 +86,7 @@ describe('the job chain', () => {
     jest.spyOn(api, 'ontrackTypes').mockResolvedValue({});
     jest.spyOn(home, 'tryToCacheEventAudioData').mockImplementation(() => new Promise(() => undefined));
     const images = jest.spyOn(home, 'tryToCacheEventMapAndLineupImageData').mockResolvedValue();
-    await home.runJobChain();
+    await home.runBackgroundJobs();
     expect(images).toHaveBeenCalled();
   });
 });

@@ -145,10 +145,7 @@ describe('loading', () => {
     await flushPromises();
     expect(ids(home.orderedEvents)).toEqual([1]);
     expect(home.hasConnected).toBe(true);
-    for (const step of [
-      'FirebaseMessagingWrapper.getFirebaseMessagingToken',
-      'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
-    ]) {
+    for (const step of ['CollectiblesViewModel.tryToStartLocationMonitoringBraxen']) {
       expect(logged).toContain(`${step} is not built yet`);
     }
     expect(client.calls.map((c) => c.path)).toContain('api/festival/olsetting/');

@@ -230,11 +230,11 @@ export class HomeViewModel extends BaseViewModel {
         logParse('debug', 'otherRequestFunctions updateNotificationSettings ', e);
       }
     }
-    ports().clock.setTimeout(() => void this.runJobChain(), jobChainDelayMs);
+    ports().clock.setTimeout(() => void this.runBackgroundJobs(), jobChainDelayMs);
   }
 
   /** The background jobs one after another; each failure is logged and the next job still runs. */
-  async runJobChain(): Promise<void> {
+  async runBackgroundJobs(): Promise<void> {
     const api = locator.get(Keys.API);
     await this.guardedJob('otherRequestFunctions getTriggers error ', () => api.getTriggers());
     await this.guardedJob('otherRequestFunctions ontrackTypes error ', () => api.ontrackTypes());
