@@ -39,6 +39,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
   const permissions = new LocalPermissions();
+  // nobody answers the start's notification request here: it stays refused until the developer tools grant it
+  permissions.answers.set('notification', 'denied');
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);

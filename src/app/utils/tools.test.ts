@@ -3,17 +3,22 @@ import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
+import type { PermissionStatus } from '../../platform/ports';
 import { PrefKeys } from '../storage_keys';
+import { AndroidPermissionService } from './android_permission_service';
 import { prefs } from './shortcut';
+import * as utils from './utils';
 import {
   getLocalNotificationMessages,
   isShowLocationPopupAlert,
   localNotificationLifeSec,
   locationPopupIntervalSec,
+  tryToRequestAndroidPermissions,
   tryToSaveLocalNotificationMessage,
 } from './tools';
 
 let p: MemoryPlatform;
+afterEach(() => jest.restoreAllMocks());
 const nowMs = Date.UTC(2026, 5, 1, 12, 0, 0, 250);
 
 async function boot(os: 'ios' | 'android' | 'web' = 'ios'): Promise<void> {
@@ -158,5 +163,43 @@ describe('location explanation', () => {
     expect(fix).toHaveBeenCalledWith(expect.objectContaining({ forceUpdate: true }));
     expect(resort).toHaveBeenCalledWith({ isNotifyListeners: true });
     expect(prefs().get(PrefKeys.showLocationPopupAlertTime)).toBeNull();
+  });
+});
+
+describe('notification permission at the first frame', () => {
+  it('asks without waiting; the first answer sets up the announcements, every answer runs the report', async () => {
+    await boot('android');
+    const announcement = jest.spyOn(utils, 'setDefaultAnnouncement').mockResolvedValue();
+    const report = jest
+      .spyOn(AndroidPermissionService.instance, 'userUpdateAnalysisEventData')
+      .mockResolvedValue();
+    let answer: (status: PermissionStatus) => void = () => undefined;
+    jest
+      .spyOn(p.permissions, 'request')
+      .mockImplementation(() => new Promise<PermissionStatus>((resolve) => (answer = resolve)));
+    await tryToRequestAndroidPermissions();
+    expect(p.permissions.request).toHaveBeenCalledWith('notification');
+    expect(announcement).not.toHaveBeenCalled();
+    answer('denied');
+    await flushPromises(20);
+    expect(announcement).toHaveBeenCalledTimes(1);
+    expect(prefs().get(PrefKeys.firstRequestNotification)).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
+
+    await tryToRequestAndroidPermissions();
+    answer('granted');
+    await flushPromises(20);
+    expect(announcement).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing permission service asks nothing more', async () => {
+    await boot('ios');
+    const announcement = jest.spyOn(utils, 'setDefaultAnnouncement').mockResolvedValue();
+    jest.spyOn(p.permissions, 'request').mockRejectedValue(new Error('no service'));
+    await tryToRequestAndroidPermissions();
+    await flushPromises(20);
+    expect(announcement).not.toHaveBeenCalled();
+    expect(prefs().get(PrefKeys.firstRequestNotification)).toBeNull();
   });
 });

@@ -5,7 +5,9 @@ import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { isAndroid } from '../config/constants';
 import { PrefKeys } from '../storage_keys';
+import { AndroidPermissionService } from './android_permission_service';
 import { channel, home, log, prefs } from './shortcut';
+import { setDefaultAnnouncement } from './utils';
 
 const carrierNames: Readonly<Record<string, string>> = {
   中国联通: 'ChinaUnicom',
@@ -191,4 +193,31 @@ export async function isShowLocationPopupAlert(): Promise<boolean> {
   if (status === 'whileInUse' || status === 'always')
     await prefs().remove(PrefKeys.showLocationPopupAlertTime);
   return false;
+}
+
+/**
+ * Asks for the notification permission without waiting for the answer. Once it is answered, whatever
+ * the answer, the first time the announcements subscription is set up; then the permission report runs.
+ */
+export function tryToRequestAndroidPermissions(): Promise<void> {
+  ports()
+    .permissions.request('notification')
+    .then(
+      () => afterNotificationAnswer(),
+      (e: unknown) => log().debug('tryToRequestAndroidPermissions request ', e),
+    )
+    .catch((e: unknown) => log().debug('tryToRequestAndroidPermissions ', e));
+  return Promise.resolve();
+}
+
+async function afterNotificationAnswer(): Promise<void> {
+  if (prefs().get(PrefKeys.firstRequestNotification) !== true) {
+    setDefaultAnnouncement().catch((e: unknown) => log().debug('setDefaultAnnouncement ', e));
+    if (!(await prefs().set(PrefKeys.firstRequestNotification, true))) {
+      throw new Error(`could not store ${PrefKeys.firstRequestNotification.name}`);
+    }
+  }
+  AndroidPermissionService.instance
+    .userUpdateAnalysisEventData()
+    .catch((e: unknown) => log().debug('userUpdateAnalysisEventData ', e));
 }
