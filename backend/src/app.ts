@@ -3,9 +3,11 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerFaultControl } from './faults';
 import { registerHttpFeatures } from './routes/http_features';
+import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
+import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
@@ -60,7 +62,9 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerEvents(app, state, opts);
   registerUser(app, state);
   registerLineups(app, state);
+  registerContent(app, state);
   registerMedia(app, state);
+  registerMaps(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -21,6 +21,8 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createShortSound } from './short_sound';
+import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
@@ -44,12 +46,14 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
+  const urlLauncher = createUrlLauncher();
+  const device = createDeviceInfo();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
-    device: createDeviceInfo(),
+    device,
     badge: createBadge(),
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
@@ -67,8 +71,13 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     appLinks,
     files,
     fonts: createFonts(),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher,
     share: createShare(),
+    shortSound: createShortSound(),
+    storePage: createStorePage(
+      () => urlLauncher,
+      () => device.os,
+    ),
     backHistory: createBackHistory(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },

@@ -158,11 +158,31 @@ export interface UrlLauncherPort {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
+/** The system's store page of an app. */
+export interface StorePagePort {
+  /** Opens the page of the app with that Android package id or iOS store id; fails when nothing opens it. */
+  open(app: { androidAppId: string; iOSAppId: string; writeReview: boolean }): Promise<void>;
+}
+
 export type ShareResult = {
   status: 'success' | 'dismissed' | 'unavailable' | 'copied';
   /** What the sheet reported, as it reported it. */
   raw: string;
 };
+
+/** A player for short sounds from files on the device (the map's tap and pulse sounds). */
+export interface ShortSoundPlayer {
+  /** Keeps the loaded sound when it ends, so it plays again at once; asks for low-latency playback. */
+  prepare(): void;
+  /** Plays the sound at the address from its start, at the volume (0 to 1). */
+  play(uri: string, volume: number): Promise<void>;
+  stop(): Promise<void>;
+  release(): void;
+}
+
+export interface ShortSoundPort {
+  create(): ShortSoundPlayer;
+}
 
 /** The system share sheet. */
 export interface SharePort {
@@ -361,6 +381,8 @@ export interface PlatformPorts {
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;
+  shortSound: ShortSoundPort;
+  storePage: StorePagePort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;

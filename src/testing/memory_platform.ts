@@ -5,6 +5,7 @@ import { LocalPermissions } from '../platform/local/permissions_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
+import { createStorePage } from '../platform/store_page';
 import type {
   DeviceInfoPort,
   KeyValueBackend,
@@ -13,7 +14,13 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import {
+  MemoryFileSystem,
+  MemoryFonts,
+  MemoryShare,
+  MemoryShortSound,
+  MemoryUrlLauncher,
+} from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
@@ -77,6 +84,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -162,6 +170,11 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    shortSound: new MemoryShortSound(),
+    storePage: createStorePage(
+      () => p.urlLauncher,
+      () => p.device.os,
+    ),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

@@ -7,12 +7,12 @@ import type { MemoryPlatform } from '../../testing/memory_platform';
 import { api } from './shortcut';
 import {
   downloadAudiosData,
-  downloadImagesData,
   downloadVideosData,
   getEventAudio,
   getEventVideos,
   getLineupAndMapViewImages,
 } from './media_predownload';
+import { downloadImagesData } from './downloads';
 
 let p: MemoryPlatform;
 let asked: string[];

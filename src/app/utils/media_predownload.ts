@@ -1,33 +1,25 @@
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
-import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import {
-  cacheImageFolder,
-  downloadImagesGroup,
   downloadUrl,
   downloadVideosGroup,
   getDownloadedVideoFilePath,
-  isVideoMedia,
   mediaFileName,
   urlMd5,
   videosFolder,
 } from '../../core/utils/media_files';
-import { parseUri } from '../../core/utils/uri';
+import { isHttpUrl } from '../../core/utils/uri';
 import { ports } from '../../platform';
 import type { DownloadTask } from '../../platform/ports';
 import { lineupImageUrls } from '../../views/lineup/entities/lineup_images';
+import type { MapModel } from '../../views/map/entities/map_model';
 import { api, log } from './shortcut';
 
-// Puts the media of current events on the device ahead of need: pictures, videos and sounds of their
-// maps, lineups and pages, named as the screens look for them.
+// Puts the media of current events on the device ahead of need: videos and sounds of their maps and
+// pages, and the pictures of their stored maps and lineups still missing, named as the screens look
+// for them. The pictures themselves are fetched by `downloadImagesData` (downloads.ts).
 
 export const batchSize = 3;
-
-/** Only web addresses are fetched. */
-function isFetchable(url: string): boolean {
-  const uri = parseUri(url);
-  return (uri.scheme === 'http' || uri.scheme === 'https') && uri.host !== '';
-}
 
 /** Hands the tasks to the downloader three at a time, each batch ended (finished, failed or skipped) before the next. */
 async function runInBatches(tasks: DownloadTask[]): Promise<void> {
@@ -37,30 +29,12 @@ async function runInBatches(tasks: DownloadTask[]): Promise<void> {
   }
 }
 
-/** Pictures into the image cache's folder, each named by the MD5 of its URL. */
-export async function downloadImagesData(urls: Iterable<string>): Promise<void> {
-  const tasks: DownloadTask[] = [];
-  for (const url of new Set(urls)) {
-    if (!isFetchable(url)) continue;
-    const name = urlMd5(url);
-    tasks.push({
-      url: downloadUrl(url),
-      taskId: name,
-      filename: name,
-      directory: cacheImageFolder,
-      baseDirectory: 'temporary',
-      group: downloadImagesGroup,
-    });
-  }
-  await runInBatches(tasks);
-}
-
 /** Videos into the "videos" folder, each named by the MD5 of its URL and its extension. */
 export async function downloadVideosData(urls: Iterable<string>): Promise<void> {
   const tasks: DownloadTask[] = [];
   for (const url of new Set(urls)) {
     const filename = mediaFileName(url);
-    if (filename === null || !isFetchable(url)) {
+    if (filename === null || !isHttpUrl(url)) {
       log().debug('downloadVideosData skipped an address that names no file');
       continue;
     }
@@ -80,7 +54,7 @@ export async function downloadVideosData(urls: Iterable<string>): Promise<void> 
 export async function downloadAudiosData(urls: Iterable<string>, directory: string): Promise<void> {
   const manager = locator.get(Keys.DownloadManager);
   for (const url of new Set(urls)) {
-    if (!isFetchable(url)) continue;
+    if (!isHttpUrl(url)) continue;
     try {
       await manager.downloadSound(url, directory);
     } catch (e) {
@@ -89,47 +63,9 @@ export async function downloadAudiosData(urls: Iterable<string>, directory: stri
   }
 }
 
-/** What the pre-download reads of one stored map. */
-type StoredMap = { allImages: string[]; allVideos: string[]; allSounds: string[] };
-
-function textAt(json: unknown, key: string): string {
-  const v = isJsonMap(json) ? json[key] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
-function listAt(json: unknown, key: string): unknown[] {
-  const v = isJsonMap(json) ? json[key] : undefined;
-  return Array.isArray(v) ? v : [];
-}
-
-/** The media of a map reply, map by map. */
-function storedMapsOf(reply: JsonMap): StoredMap[] {
-  const data = reply['data'];
-  const arrows = [textAt(data, 'custom_wayfinding_arrow'), textAt(data, 'custom_wayfinding_pulse_arrow')];
-  const sounds = [
-    textAt(data, 'custom_wayfinding_popup_sound'),
-    textAt(data, 'custom_wayfinding_pulse_sound'),
-  ];
-  return listAt(data, 'data').map((map) => {
-    const icons = listAt(map, 'wayfindings');
-    const thumbnails = icons.map((icon) => textAt(isJsonMap(icon) ? icon['thumbnail'] : null, 'image'));
-    return {
-      allImages: [
-        textAt(map, 'image'),
-        ...arrows,
-        ...icons.map((icon) => textAt(icon, 'location_logo')),
-        ...thumbnails,
-      ].filter((u) => u !== '' && !isVideoMedia(u)),
-      allVideos: thumbnails.filter((u) => u !== '' && isVideoMedia(u)),
-      allSounds: sounds.filter((u) => u !== ''),
-    };
-  });
-}
-
 /** The event's maps from the reply cache only; nothing goes to the network. */
-async function cachedMaps(eventId: string | number, hasConnected: boolean): Promise<StoredMap[]> {
-  const reply = await api().getMap(eventId, hasConnected, { onlyReturnCache: true });
-  return storedMapsOf(reply);
+function cachedMaps(eventId: string | number, hasConnected: boolean): Promise<MapModel[]> {
+  return api().getMap(eventId, hasConnected, { onlyReturnCache: true });
 }
 
 /** The URLs whose file, named by the MD5 of the URL, is not yet in the folder. */

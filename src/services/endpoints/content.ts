@@ -4,7 +4,10 @@ import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { FormatException } from '../../core/api/error';
+import { StickyModel } from '../../views/common/entities/sticky_model';
+import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
+import { MapModel } from '../../views/map/entities/map_model';
 import { readOnce } from '../reply_reads';
 import {
   checkedId,
@@ -124,7 +127,7 @@ export class ContentEndpoints extends EndpointBase {
     );
   }
 
-  /** One event's map reply; the map model parses it. */
+  /** One event's maps; the reply is stored only when it reads as maps. */
   async getMap(
     eventId: string | number,
     hasConnected: boolean | undefined,
@@ -132,35 +135,45 @@ export class ContentEndpoints extends EndpointBase {
       localCacheLoaded,
       onlyReturnCache = false,
     }: { localCacheLoaded?: (cache: JsonMap) => void; onlyReturnCache?: boolean } = {},
-  ): Promise<JsonMap> {
+  ): Promise<MapModel[]> {
     const id = checkedId(eventId, 'event id');
-    return this.cachedGet(
+    const reply = await this.cachedGet(
       `api/festival/map/v/2?id=${id}`,
       `${this.appId()}_map_v2_${id}`,
-      { loadCacheFirst: true, isDirectAccess: false, localCacheLoaded, onlyReturnCache, hasConnected },
+      {
+        loadCacheFirst: true,
+        isDirectAccess: false,
+        localCacheLoaded,
+        onlyReturnCache,
+        hasConnected,
+        reads: MapModel.readReply,
+      },
       strictReply,
     );
+    // each call gets its own models: the screen keeps run-time state on them
+    return MapModel.format(reply);
   }
 
-  /** One event's FAQ reply; the FAQ model parses it. */
+  /** One event's FAQ sections; stored only when they read. */
   async getFaq(
     eventId: string | number,
     {
       hasConnected,
       localCacheLoaded,
     }: { hasConnected?: boolean; localCacheLoaded?: (cache: JsonMap) => void } = {},
-  ): Promise<JsonMap> {
+  ): Promise<FaqModel[]> {
     const id = checkedId(eventId, 'event id');
-    return this.cachedGet(
+    const reply = await this.cachedGet(
       `api/festival/faq/v/2/?id=${id}`,
       null,
-      { loadCacheFirst: true, localCacheLoaded, hasConnected },
+      { loadCacheFirst: true, localCacheLoaded, hasConnected, reads: FaqModel.format },
       strictReply,
     );
+    return readOnce(reply, FaqModel.format);
   }
 
-  /** The sticky banner of a page ("data" object); the event id is empty on the home and radio pages. */
-  async getSticky(eventId: string, page: number): Promise<JsonMap> {
+  /** The sticky banner of a page; the event id is empty on the home and radio pages. */
+  async getSticky(eventId: string, page: number): Promise<StickyModel> {
     const id = eventId === '' ? '' : checkedId(eventId, 'event id');
     const reply = await this.cachedGet(
       `api/festival/sticky/v/2/?id=${id}&key=${page}`,
@@ -170,7 +183,7 @@ export class ContentEndpoints extends EndpointBase {
     );
     const data = reply['data'];
     if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
-    return data;
+    return StickyModel.fromJson(data);
   }
 
   /** Search results ("data"); the event id is empty for a search over all events. */

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import { AppLoginStatus } from '../../app/config/constants';
 import { PrefKeys } from '../../app/storage_keys';
+import * as downloads from '../../app/utils/downloads';
 import * as media from '../../app/utils/media_predownload';
 import { prefs } from '../../app/utils/shortcut';
 import { Keys } from '../../core/keys';
@@ -120,7 +121,7 @@ describe('caching the replies of current events', () => {
       );
     jest
       .spyOn(api, 'getFaq')
-      .mockImplementation(async (id, o) => (asked.push(`faq ${id} ${o?.hasConnected}`), {}));
+      .mockImplementation(async (id, o) => (asked.push(`faq ${id} ${o?.hasConnected}`), []));
   });
 
   it('asks for each current event what its menus name, in order, also offline', async () => {
@@ -165,7 +166,7 @@ describe('caching the media of current events', () => {
       event(2, [], styled(`${cdn}bg.mp4`, `${cdn}bg.MP4`)),
     ]);
     const videos = jest.spyOn(media, 'downloadVideosData').mockResolvedValue();
-    const images = jest.spyOn(media, 'downloadImagesData').mockResolvedValue();
+    const images = jest.spyOn(downloads, 'downloadImagesData').mockResolvedValue();
     await home.tryToCacheEventVideoData();
     await home.tryToCacheEventMapAndLineupImageData();
     expect([...(videos.mock.calls[0]?.[0] ?? [])]).toEqual([`${cdn}bg.mp4`]);
@@ -178,7 +179,7 @@ describe('caching the media of current events', () => {
       .spyOn(media, 'getLineupAndMapViewImages')
       .mockResolvedValue([`${cdn}m.png`, `${cdn}m.png`]);
     const videos = jest.spyOn(media, 'getEventVideos').mockResolvedValue([`${cdn}v.mp4`]);
-    const downloadImages = jest.spyOn(media, 'downloadImagesData').mockResolvedValue();
+    const downloadImages = jest.spyOn(downloads, 'downloadImagesData').mockResolvedValue();
     const downloadVideos = jest.spyOn(media, 'downloadVideosData').mockResolvedValue();
     await home.tryToCacheEventMapAndLineupImageData();
     await home.tryToCacheEventVideoData();
@@ -210,7 +211,7 @@ describe('caching the media of current events', () => {
     home.hasConnected = false;
     const calls = [
       jest.spyOn(media, 'downloadVideosData'),
-      jest.spyOn(media, 'downloadImagesData'),
+      jest.spyOn(downloads, 'downloadImagesData'),
       jest.spyOn(media, 'downloadAudiosData'),
     ];
     await home.tryToCacheEventVideoData();

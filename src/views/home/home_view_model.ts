@@ -13,12 +13,12 @@ import { prefs } from '../../app/utils/shortcut';
 import { getCacheImagesDirectory, isVideoMedia } from '../../core/utils/media_files';
 import {
   downloadAudiosData,
-  downloadImagesData,
   downloadVideosData,
   getEventAudio,
   getEventVideos,
   getLineupAndMapViewImages,
 } from '../../app/utils/media_predownload';
+import { downloadImagesData } from '../../app/utils/downloads';
 import { openEventDetailView } from '../event_detail/open_event_detail';
 import { openLineupView } from '../lineup/open_lineup';
 import { openMapView } from '../map/open_map';
@@ -163,6 +163,12 @@ export class HomeViewModel extends BaseViewModel {
 
   private startDefaultLanding(): void {
     this.handleDefaultDeepLink().catch((e: unknown) => logParse('error', 'handleDefaultDeepLink ', e));
+  }
+
+  /** The home page's bottom banner reports the room it takes. */
+  setStickyHeight(height: number): void {
+    this.stickyHeight = height;
+    this.notifyListeners();
   }
 
   /** Whether the device is online; the shared probe. */
