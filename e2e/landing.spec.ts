@@ -19,9 +19,9 @@ test.describe('standing inside the running festival', () => {
   test('a cold start lands on its page, with its map above it', async ({ standIn, page }) => {
     void standIn;
     await openApp(page);
-    const map = page.getByTestId('placeholder-map');
+    const map = page.getByTestId('map-view');
     await expect(map).toBeVisible({ timeout: 15_000 });
-    await expect(map.getByText('Solstice Fields Festival')).toBeVisible();
+    await expect(map.getByRole('tab')).toHaveText(['FESTIVAL', 'CAMPING']);
     await expectAccessible(page, 'map opened by the landing');
     await page.screenshot({ path: 'test-results/landing-map.png' });
 
@@ -44,7 +44,7 @@ test.describe('standing inside the running festival', () => {
     const eventPage = page.getByTestId('event-page');
     await expect(eventPage.getByText('Basement Frequencies').first()).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(1500);
-    await expect(page.getByTestId('placeholder-map')).toHaveCount(0);
+    await expect(page.getByTestId('map-view')).toHaveCount(0);
     expect(await fixes(page)).toBe(1);
   });
 });
