@@ -83,7 +83,7 @@ describe('the job chain', () => {
   });
 
   it('does not wait for the sounds', async () => {
-    jest.spyOn(api, 'getTriggers').mockResolvedValue([] as never);
+    jest.spyOn(api, 'getTriggers').mockResolvedValue([]);
     jest.spyOn(api, 'ontrackTypes').mockResolvedValue({});
     jest.spyOn(home, 'tryToCacheEventAudioData').mockImplementation(() => new Promise(() => undefined));
     const images = jest.spyOn(home, 'tryToCacheEventMapAndLineupImageData').mockResolvedValue();

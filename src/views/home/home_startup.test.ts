@@ -35,7 +35,7 @@ function record(): void {
   jest.spyOn(home, 'requestServerData').mockImplementation(async () => void at('list'));
   jest.spyOn(home, 'initAppLinks').mockImplementation(async () => void at('links'));
   jest.spyOn(api, 'updateNotificationSettings').mockImplementation(async () => void at('upload'));
-  jest.spyOn(api, 'getTriggers').mockImplementation(async () => (at('triggers'), {}));
+  jest.spyOn(api, 'getTriggers').mockImplementation(async () => (at('triggers'), []));
   jest.spyOn(api, 'ontrackTypes').mockImplementation(async () => (at('ontrackTypes'), {}));
   jest.spyOn(user, 'updateHeadliners').mockImplementation(async () => void at('headliners'));
   jest.spyOn(home, 'tryToCacheEventAudioData').mockImplementation(async () => void at('audio'));

@@ -25,6 +25,7 @@ import { openMapView } from '../map/open_map';
 import { DeepLinkModel } from './entities/deep_link_model';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
+import { TriggerModel } from './entities/trigger_model';
 
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
@@ -72,6 +73,8 @@ export class HomeViewModel extends BaseViewModel {
    * without the spinner of `requestServerData`, and 2 s after it the app links.
    */
   protected override async futureToRun(): Promise<void> {
+    // a stored list that no longer reads must not hold back the start
+    await TriggerModel.getCacheTriggers().catch((e: unknown) => logParse('error', 'getCacheTriggers ', e));
     this.listenNetworkConnectivity();
     this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     const channel = locator.get(Keys.NativeChannel);
