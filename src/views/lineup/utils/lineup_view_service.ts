@@ -1,11 +1,12 @@
 import { AppLoginStatus } from '../../../app/config/constants';
 import { user } from '../../../app/utils/shortcut';
-import { isJsonMap, type JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '../../../core/utils/json';
 import { textSize } from '../../../core/utils/text_metrics';
 import { ArtistItemModel } from '../../search_result/entities/artist_item_model';
 import type { BaseItemModel } from '../../search_result/entities/base_item_model';
 import type { TemplateItemModel } from '../../search_result/entities/template_item_model';
 import type { FilterItemModel } from '../entities/filter_item_model';
+import { lineupImageUrls } from '../entities/lineup_images';
 import { isAttractionList, lineupFilterType } from '../entities/lineup_reply';
 import type { LineupListEntry, LineupViewModel } from '../lineup_view_model';
 
@@ -42,16 +43,6 @@ export type PlayingOffsetInput = {
   contentTopOffset: number;
 };
 
-function listAt(json: unknown, key: string): unknown[] {
-  const v = isJsonMap(json) ? json[key] : undefined;
-  return Array.isArray(v) ? v : [];
-}
-
-function imageOf(json: unknown): string {
-  const v = isJsonMap(json) ? json['image'] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
 /** Look-ups on a lineup's data. */
 export class LineupViewService {
   /** Every set of every day, day by day and group by group. */
@@ -75,17 +66,7 @@ export class LineupViewService {
 
   /** The image URLs of a stored lineup reply, sets first, duplicates kept; none unless its code is 0. */
   static getLineupImageUrls(reply: JsonMap): string[] {
-    const code = reply['code'] === undefined ? -1 : reply['code'];
-    if (code !== 0) return [];
-    const data = reply['data'];
-    const urls: string[] = [];
-    for (const day of listAt(data, 'artists')) {
-      for (const group of listAt(day, 'data')) {
-        for (const set of listAt(group, 'artists')) urls.push(imageOf(set));
-      }
-    }
-    for (const attraction of listAt(data, 'attractions')) urls.push(imageOf(attraction));
-    return urls.filter((u) => u !== '');
+    return lineupImageUrls(reply);
   }
 
   /** The list's storage key: selected filter, selected day and mode, such as lineup_FRI_0_false. */
