@@ -126,12 +126,13 @@ test('offline with no stored map: the retry panel, which loads the maps once onl
   context,
 }) => {
   void standIn;
+  // the map screen's code comes ahead of its first opening
+  const screenCode = page.waitForResponse((r) => /\/map_view-[0-9a-f]+\.js$/.test(r.url()));
   await openAt(page, '/');
   // the event list is stored; the map is not
   await expect(page.getByText('Solstice Fields Festival').first()).toBeVisible();
+  expect((await screenCode).ok()).toBe(true);
   await context.setOffline(true);
-  // the home screen listens for links 2 s after it loaded its list
-  await page.waitForTimeout(2500);
   await deliver(page, `${E2E_ORIGIN}/0/EM/101/`);
   const map = page.getByTestId('map-view');
   await expect(map.getByText('OOPS!')).toBeVisible({ timeout: 15_000 });
