@@ -16,15 +16,18 @@ import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
 import { registerPageBanner } from '../common/page_banner';
 import { StickyView } from '../common/sticky/sticky_view';
+import { preloadMapView } from '../map/open_map';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
 import { ToastNavigatorObserver } from './custom_navigator_observer';
 
-/** Two theme slots and a mode; the mode is dark and never changes. */
+const screenPreloadDelayMs = 4000;
+
 // the banner reaches screens that it can open itself only through this slot
 registerPageBanner(StickyView);
 
+/** Two theme slots and a mode; the mode is dark and never changes. */
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };
 
 export function themeHolder(): ThemeHolder {
@@ -67,6 +70,12 @@ export function ApplicationView(): React.JSX.Element {
   }, [model]);
   // in a browser, its back button is the system back
   useEffect(() => nav.keepHistoryInStep(ports().backHistory), [nav]);
+  // screens whose code a browser fetches apart, once the start-up's own requests are done
+  useEffect(() => {
+    const clock = ports().clock;
+    const timer = clock.setTimeout(preloadMapView, screenPreloadDelayMs);
+    return () => clock.clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View
