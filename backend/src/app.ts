@@ -6,6 +6,7 @@ import { registerHttpFeatures } from './routes/http_features';
 import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
+import { registerWristband } from './routes/wristband';
 import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
@@ -61,6 +62,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);
+  registerWristband(app, state);
   registerLineups(app, state);
   registerContent(app, state);
   registerMedia(app, state);

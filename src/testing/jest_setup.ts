@@ -33,6 +33,16 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 }
 
 // The short-sound library is native code; in Node a player that plays nothing.
+// The video player is native code; in Node it is a plain view and a player that only keeps its state.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    useVideoPlayer: () => ({ loop: false, muted: false, play: () => undefined, pause: () => undefined }),
+  };
+});
+
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({
     volume: 1,

@@ -24,6 +24,8 @@ export class SessionStore {
   readonly deviceSubscriptions = new Map<string, { userId: string; eventIds: number[] }>();
   readonly topicSubscribers: string[] = [];
   readonly analysisReports: Record<string, unknown>[] = [];
+  /** Wristband codes bound so far, by event id and code. */
+  readonly boundWristbands = new Set<string>();
   /** While true, every request made with a user's token is refused with 403. */
   forbidden = false;
   private nextUserId = 100;
@@ -94,15 +96,15 @@ function bearer(c: Context): string {
 }
 
 /** The user of the request's session token, or null when the token is missing, unknown or refused. */
-function signedIn(c: Context, store: SessionStore): StandInUser | null {
+export function signedIn(c: Context, store: SessionStore): StandInUser | null {
   if (store.forbidden) return null;
   const userId = store.tokens.get(bearer(c));
   return userId === undefined ? null : (store.users.get(userId) ?? null);
 }
 
-const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
+export const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json();
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)

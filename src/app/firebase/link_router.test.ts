@@ -11,6 +11,8 @@ import { FakeNav, type NavCall } from '../../testing/fake_nav';
 import { createMemoryPlatform } from '../../testing/memory_platform';
 import { DeepLinkModel } from '../../views/home/entities/deep_link_model';
 import { EventDataModel, EventModel } from '../../views/home/entities/event_model';
+import { UserModel } from '../../views/user/entities/user_model';
+import type { UserViewModel } from '../../views/user/user_view_model';
 import * as mapOpener from '../../views/map/open_map';
 import * as settimeOpener from '../../views/settime/open_settime';
 import { LinkRouter, type EventIndex, type RouterAnalytics, type RouterApi } from './link_router';
@@ -412,14 +414,15 @@ describe('collectible targets', () => {
 });
 
 describe('wristband targets', () => {
+  beforeEach(() => {
+    const signedIn = new UserModel({ user_id: 7 });
+    locator.registerSingleton(Keys.UserViewModel, { userModel: signedIn } as unknown as UserViewModel);
+  });
+
   it.each([
-    ['a synced event', '101', [aboveHome('event-page'), pushed('placeholder-link-wristband')]],
-    [
-      'a shown unsynced event',
-      '105',
-      [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')],
-    ],
-    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')]],
+    ['a synced event', '101', [aboveHome('event-page'), pushed('link-wristband-view')]],
+    ['a shown unsynced event', '105', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
+    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
     ['an event without the menu', '102', []],
   ])('%s', async (_name, param1, expected) => {
     expect(await route({ deep_link_name: 'Link Wristband screen', param1 }, true)).toEqual(expected);

@@ -1,9 +1,11 @@
+import { userToken } from '../../app/secure';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';
-import { isJsonMap } from '../../core/utils/json';
+import { ApiException } from '../../core/api/error';
+import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { anonymousBraxenTokenPath, braxenTokenPath } from '../api_client';
-import { EndpointBase } from './base';
+import { applyCodeRule, checkedId, EndpointBase, lenientReply } from './base';
 
 /** Who the stored collectibles SDK token replies were fetched for. */
 type BraxenTokenOwner = { user: string; anonymous: string };
@@ -53,5 +55,26 @@ export class CollectiblesEndpoints extends EndpointBase {
     if (!(await prefs().set(PrefKeys.braxenTokenOwner, JSON.stringify(next)))) {
       throw new Error(`could not store ${PrefKeys.braxenTokenOwner.name}`);
     }
+  }
+
+  /**
+   * Binds a wristband code to the signed-in user for an event. The code travels only in the body.
+   * A refusal raises `ApiException` with the reply and its "color" ("#FF0000" without one).
+   */
+  async wristbandBind(eventId: string, code: string): Promise<JsonMap> {
+    const event = checkedId(eventId, 'event id');
+    const reply = await this.client.postAsync(
+      'api/wristband/bind/',
+      { lookup_id: code, event_id: event },
+      { token: await userToken() },
+    );
+    try {
+      applyCodeRule(reply, lenientReply);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const color = reply['color'];
+      throw new ApiException(e.code, e.message, reply, typeof color === 'string' ? color : '#FF0000');
+    }
+    return reply;
   }
 }

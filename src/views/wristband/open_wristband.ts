@@ -1,19 +1,26 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
+import { global, nav } from '../../app/utils/shortcut';
+import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
+import { openLinkWristbandView } from '../link_wristband/open_link_wristband';
+import { showWristbandsInPlace, WristbandView } from './wristband_view';
 
-/** With an event id, pushes the wristband registration for that event; without, opens the wristbands above home. */
+/**
+ * Every way into the wristbands: behind the sign-in gate (the target is held for after sign-in);
+ * with an event id the registration for it above the current page, without one the wristbands
+ * page directly above home.
+ */
 export async function tryPushToWristbandView({ eventId = '' }: { eventId?: string } = {}): Promise<void> {
-  if (eventId !== '') {
-    await openPage(
-      React.createElement(ScreenPlaceholderPage, {
-        title: 'Wristband registration',
-        testID: 'placeholder-link-wristband',
-      }),
-    );
+  if (await tryToShowSignInWidget()) {
+    const g = global();
+    g.isAutoEnterWristbandView = true;
+    g.autoEnterWristbandEventId = eventId;
     return;
   }
-  await openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Wristbands', testID: 'placeholder-wristbands' }),
-    'aboveHome',
-  );
+  const n = nav();
+  await n.whenReady();
+  if (eventId !== '') {
+    await openLinkWristbandView(eventId, showWristbandsInPlace);
+    return;
+  }
+  void n.pushAndRemove(React.createElement(WristbandView, { eventId: '', testID: 'wristband-view' }));
 }
