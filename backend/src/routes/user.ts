@@ -24,8 +24,6 @@ export class SessionStore {
   readonly deviceSubscriptions = new Map<string, { userId: string; eventIds: number[] }>();
   readonly topicSubscribers: string[] = [];
   readonly analysisReports: Record<string, unknown>[] = [];
-  /** Wristband codes bound so far, by event id and code. */
-  readonly boundWristbands = new Set<string>();
   /** While true, every request made with a user's token is refused with 403. */
   forbidden = false;
   private nextUserId = 100;
@@ -90,7 +88,7 @@ export function sessionOf(state: StandInState): SessionStore {
   return store;
 }
 
-function bearer(c: Context): string {
+export function bearer(c: Context): string {
   const header = c.req.header('Authorization') ?? '';
   return header.startsWith('JWT ') ? header.slice('JWT '.length) : '';
 }

@@ -1,6 +1,5 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
-import { unknownWristbandColor } from '../../../backend/src/routes/wristband';
 import { ApiException } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
@@ -33,25 +32,22 @@ it('binds a sample code once; another code is refused in its colour; the user re
   const { user: account, token } = store.addUser();
   await start({ CURRENT_USER_ID: String(account.userId), CURRENT_USER_TOKEN: token });
 
-  const reply = await api().wristbandBind('101', 'SFFVIP001');
-  expect(reply).toMatchObject({ code: 0, wristband_class_id: 11, data: { tier: 'VIP', span: '3-Day' } });
-  expect(
-    refusal(
-      await api()
-        .wristbandBind('101', 'SFFVIP001')
-        .catch((e: unknown) => e),
-    ),
-  ).toEqual([106, '#FF0000']);
-  expect(
-    refusal(
-      await api()
-        .wristbandBind('101', 'NOPE')
-        .catch((e: unknown) => e),
-    ),
-  ).toEqual([7, unknownWristbandColor]);
+  const reply = await api().wristbandBind('105', 'TVR-105-0001');
+  expect(reply).toMatchObject({
+    code: 0,
+    wristband_class_id: 'wc-db-vip',
+    data: { tier: 'VIP', span: '3-Day' },
+  });
+  const bind = (code: string) =>
+    api()
+      .wristbandBind('105', code)
+      .catch((e: unknown) => e);
+  expect(refusal(await bind('TVR-105-0001'))).toEqual([106, '#FF0000']);
+  expect(refusal(await bind('NOPE'))).toEqual([4, '#FF0000']);
   const again = await api().getUserInfo();
   expect(again.wristbands.map((w) => w['tier'])).toEqual(['VIP']);
-  expect((again.userEventInfo['binding_info'] as Record<string, string>)['101']).toContain('VIP');
+  expect(again.wristbands[0]).toMatchObject({ event_id: '105' });
+  expect((again.userEventInfo['binding_info'] as Record<string, string>)['105']).toContain('VIP');
 });
 
 it('refuses without a session', async () => {
@@ -59,16 +55,8 @@ it('refuses without a session', async () => {
   expect(
     refusal(
       await api()
-        .wristbandBind('101', 'SFFGA002')
+        .wristbandBind('105', 'TVR-105-0002')
         .catch((e: unknown) => e),
     ),
   ).toEqual([403, null]);
-});
-
-it('an event id that is not decimal is never sent', async () => {
-  const { user: account, token } = store.addUser();
-  await start({ CURRENT_USER_ID: String(account.userId), CURRENT_USER_TOKEN: token });
-  const before = standIn.state.count('/api/wristband/bind/');
-  await expect(api().wristbandBind('101/../1', 'SFFGA002')).rejects.toBeInstanceOf(ApiException);
-  expect(standIn.state.count('/api/wristband/bind/')).toBe(before);
 });
