@@ -57,7 +57,6 @@ export function WheelPicker({
         scrollEventThrottle={16}
         onScroll={onScroll}
         contentContainerStyle={{ paddingVertical: pad }}
-        accessibilityRole="list"
       >
         {items.map((name, i) => (
           <Pressable
