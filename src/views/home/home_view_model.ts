@@ -489,11 +489,6 @@ export class HomeViewModel extends BaseViewModel {
     return isAppendYear ? `${e.eventName} ${e.startTime.y}` : e.eventName;
   }
 
-  /** Stores the map, lineup and FAQ replies of the current events for use without a signal. */
-  async tryToCacheEventMapAndLineupData(): Promise<void> {
-    throw new NotBuiltYet('HomeViewModel.tryToCacheEventMapAndLineupData');
-  }
-
   getEventNameFromAllData(eventId: number): string {
     return this.eventDataModel.allEvents.find((e) => e.eventId === eventId)?.eventName ?? '';
   }
