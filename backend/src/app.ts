@@ -7,6 +7,7 @@ import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
+import { registerRadio } from './routes/radio';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -61,6 +62,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerUser(app, state);
   registerLineups(app, state);
   registerMedia(app, state);
+  registerRadio(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../core/utils/i18n';
 import { createAppLinks, type DevAppLinks } from './app_links';
+import { createAudio } from './audio';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
@@ -66,6 +67,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     urlLauncher: createUrlLauncher(),
     share: createShare(),
     backHistory: createBackHistory(),
+    audio: createAudio({ files: () => files }),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };

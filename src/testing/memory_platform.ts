@@ -14,6 +14,7 @@ import type {
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
 import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
@@ -76,6 +77,7 @@ export type MemoryPlatform = PlatformPorts & {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   backHistory: MemoryBackHistory;
+  audio: MemoryAudio;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -160,6 +162,7 @@ export function createMemoryPlatform(
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     backHistory: new MemoryBackHistory(),
+    audio: new MemoryAudio(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -1,5 +1,5 @@
 import { isSuccessStatus } from '../../platform/downloader';
-import { getDownloadedAudioFile, isSafeFileName } from '../../core/utils/media_files';
+import { getDownloadedAudioFile, isAudioMd5, isSafeFileName } from '../../core/utils/media_files';
 import { ports } from '../../platform';
 import { PrefKeys } from '../storage_keys';
 import { api, log, prefs } from './shortcut';
@@ -53,9 +53,9 @@ export class DownloadManager {
     this.saveData().catch((e: unknown) => log().error('DownloadManager saveData', e));
   }
 
-  /** The item's file, or null for an "md5" that cannot name a file. */
+  /** The item's file, or null for an "md5" that is not 32 hex digits. */
   private async audioPath(md5: string): Promise<string | null> {
-    if (!isSafeFileName(md5)) return null;
+    if (!isAudioMd5(md5)) return null;
     await this.loaded;
     return `${this.documentsPath}/${md5}.mp3`;
   }
