@@ -21,6 +21,7 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 
 export type DevHandles = {
@@ -42,12 +43,14 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
+  const urlLauncher = createUrlLauncher();
+  const device = createDeviceInfo();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
-    device: createDeviceInfo(),
+    device,
     badge: createBadge(),
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
@@ -64,8 +67,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     appLinks,
     files,
     fonts: createFonts(),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher,
     share: createShare(),
+    storePage: createStorePage(
+      () => urlLauncher,
+      () => device.os,
+    ),
     backHistory: createBackHistory(),
     audio: createAudio({ files: () => files }),
     fetch: transport,

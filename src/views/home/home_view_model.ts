@@ -44,8 +44,8 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
-    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     const channel = locator.get(Keys.NativeChannel);
+    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     channel.setCallHandler();
     channel
       .tryToRefreshBraxen()
@@ -90,6 +90,12 @@ export class HomeViewModel extends BaseViewModel {
 
   private startDefaultLanding(): void {
     this.handleDefaultDeepLink().catch((e: unknown) => logParse('error', 'handleDefaultDeepLink ', e));
+  }
+
+  /** The home page's bottom banner reports the room it takes. */
+  setStickyHeight(height: number): void {
+    this.stickyHeight = height;
+    this.notifyListeners();
   }
 
   /** Whether the device is online; the shared probe. */
