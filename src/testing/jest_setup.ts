@@ -11,6 +11,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
+// The audio library is native code; tests play through the in-memory platform's player instead.
+jest.mock('expo-audio', () => ({
+  __esModule: true,
+  createAudioPlayer: () => {
+    throw new Error('expo-audio does not run in Node: use the in-memory platform');
+  },
+  setAudioModeAsync: async () => undefined,
+}));
+
 // Jest's native mocks report React Native 1000.0, which makes the stack navigator reach for the
 // deprecated InteractionManager; report the version the app runs on.
 {
