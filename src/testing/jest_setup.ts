@@ -11,14 +11,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
-// The audio library is native code; tests play through the in-memory platform's player instead.
-jest.mock('expo-audio', () => ({
-  __esModule: true,
-  createAudioPlayer: () => {
-    throw new Error('expo-audio does not run in Node: use the in-memory platform');
-  },
-  setAudioModeAsync: async () => undefined,
-}));
+// The worklet runtime and the animation library are native code; their own mocks run in Node.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // Jest's native mocks report React Native 1000.0, which makes the stack navigator reach for the
 // deprecated InteractionManager; report the version the app runs on.
@@ -36,3 +31,19 @@ jest.mock('expo-audio', () => ({
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// The audio library is native code; in Node a player that plays nothing (the background audio
+// of tests plays through the in-memory platform's player).
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    volume: 1,
+    playbackRate: 1,
+    replace: () => undefined,
+    seekTo: async () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    remove: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  }),
+  setAudioModeAsync: async () => undefined,
+}));

@@ -14,7 +14,13 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import {
+  MemoryFileSystem,
+  MemoryFonts,
+  MemoryShare,
+  MemoryShortSound,
+  MemoryUrlLauncher,
+} from './memory_media';
 import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
@@ -77,6 +83,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   audio: MemoryAudio;
   badgeCount: number | null;
@@ -162,6 +169,7 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    shortSound: new MemoryShortSound(),
     storePage: createStorePage(
       () => p.urlLauncher,
       () => p.device.os,
