@@ -32,7 +32,6 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
   });
 }
 
-// The short-sound library is native code; in Node a player that plays nothing.
 // The video player is native code; in Node it is a plain view and a player that only keeps its state.
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
@@ -43,13 +42,18 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The audio library is native code; in Node a player that plays nothing (the background audio
+// of tests plays through the in-memory platform's player).
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({
     volume: 1,
+    playbackRate: 1,
     replace: () => undefined,
     seekTo: async () => undefined,
     play: () => undefined,
     pause: () => undefined,
     remove: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
   }),
+  setAudioModeAsync: async () => undefined,
 }));
