@@ -11,6 +11,7 @@ import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
+import { registerRadio } from './routes/radio';
 import { registerFavoritesShare } from './routes/favorites_share';
 import dev from '../dev_config.json';
 
@@ -73,6 +74,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerContent(app, state);
   registerMedia(app, state);
   registerMaps(app, state);
+  registerRadio(app, state);
   registerFavoritesShare(app, state);
 
   app.get('/jsons/:file', (c) => {

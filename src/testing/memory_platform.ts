@@ -21,6 +21,7 @@ import {
   MemoryShortSound,
   MemoryUrlLauncher,
 } from './memory_media';
+import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
@@ -88,6 +89,7 @@ export type MemoryPlatform = PlatformPorts & {
   share: MemoryShare;
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
+  audio: MemoryAudio;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -182,6 +184,7 @@ export function createMemoryPlatform(
       () => p.device.os,
     ),
     backHistory: new MemoryBackHistory(),
+    audio: new MemoryAudio(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -20,7 +20,7 @@ describe('stand-in shared favourites', () => {
   };
 
   it('gives the online settings with the privacy token', async () => {
-    expect((await get('/api/festival/olsetting/')).body.data).toEqual({
+    expect((await get('/api/festival/olsetting/')).body.data).toMatchObject({
       privacy_api_token: dev.privacyApiToken,
     });
   });

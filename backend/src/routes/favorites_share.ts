@@ -20,9 +20,6 @@ export function sharedLineupsOf(state: StandInState): Map<string, SharedLineup> 
   return own;
 }
 
-/** The online settings the app reads at start. */
-export const onlineSettings = { privacy_api_token: dev.privacyApiToken };
-
 const wholeNumber = (text: string | undefined): number | null =>
   text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
 
@@ -33,14 +30,10 @@ function originOf(c: Context): string {
   return `${url.protocol}//${url.host}`;
 }
 
-/** The online settings, the favourites' short links, what a guid stands for and a sharer's list. */
+/** The favourites' short links, what a guid stands for and a sharer's list. */
 export function registerFavoritesShare(app: Hono, state: StandInState): void {
   const store = sessionOf(state);
   const own = sharedLineupsOf(state);
-
-  const settings = (c: Context) => c.json(ok(onlineSettings));
-  app.get('/api/festival/olsetting/', settings);
-  app.get('/api/festival/olsetting', settings);
 
   app.get('/api/favorites/share/', (c) => {
     const user = signedIn(c, store);
