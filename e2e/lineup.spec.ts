@@ -111,6 +111,23 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   await page.screenshot({ path: 'test-results/lineup-favorites-only.png' });
   await expectAccessible(page, 'lineup, favourites only');
 
+  // a set opens its page by name; the timetable toggle only flips for now
+  const setRow = lineup.getByTestId(`lineup-row-${id}`).getByRole('button').first();
+  const setName = ((await setRow.getAttribute('aria-label')) ?? '').split(',')[0] ?? '';
+  await setRow.click();
+  const setPage = page.getByTestId('placeholder-settime');
+  await expect(setPage).toBeVisible();
+  await expect(setPage.getByRole('heading', { name: setName })).toBeVisible();
+  await expectAccessible(page, 'set page placeholder');
+  await setPage.getByTestId('app-bar-back').click();
+  await expect(setPage).toHaveCount(0);
+  const grid = lineup.getByTestId('lineup-grid-toggle');
+  await expect(grid).toHaveAttribute('aria-label', 'Show as a timetable');
+  await grid.click();
+  await expect(grid).toHaveAttribute('aria-label', 'Show as a list');
+  await expect(rows(page)).toHaveCount(1);
+  await grid.click();
+
   // another filter: the food stalls, no slot headers
   await lineup.getByTestId('lineup-favorites-only').click();
   await lineup.getByTestId('lineup-filter-food').click();
