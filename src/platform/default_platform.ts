@@ -18,6 +18,7 @@ import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
 import { createUrlLauncher } from './url_launcher';
+import { createVideo } from './video';
 
 export type DevHandles = {
   push: LocalPushMessaging;
@@ -55,6 +56,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     fonts: createFonts(),
     urlLauncher: createUrlLauncher(),
     share: createShare(),
+    video: createVideo(),
     backHistory: createBackHistory(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports },

@@ -146,6 +146,24 @@ export type ShareResult = {
   raw: string;
 };
 
+/** A looping, silent video of a page (header or background). */
+export interface VideoController {
+  readonly uri: string;
+  /** Resolves once the video can play and its size is known. */
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): void;
+  play(): void;
+  pause(): void;
+  readonly isPlaying: boolean;
+  /** Width divided by height; 0 before `initialize`. */
+  readonly aspectRatio: number;
+  release(): void;
+}
+
+export interface VideoPort {
+  create(uri: string): VideoController;
+}
+
 /** The system share sheet. */
 export interface SharePort {
   share(text: string, subject: string): Promise<ShareResult>;
@@ -296,6 +314,7 @@ export interface PlatformPorts {
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;
+  video: VideoPort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;

@@ -11,7 +11,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher, MemoryVideo } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 
@@ -69,6 +69,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  video: MemoryVideo;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -149,6 +150,7 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    video: new MemoryVideo(),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

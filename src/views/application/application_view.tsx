@@ -14,6 +14,7 @@ import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
 import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
+import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
 import { ToastNavigatorObserver } from './custom_navigator_observer';
@@ -70,6 +71,7 @@ export function ApplicationView(): React.JSX.Element {
         <InsetsToNav nav={nav} />
         {observersSet ? <AppNavigator nav={nav} home={HomeView} theme={theme.navigation} /> : null}
         <ForcedUpdateHost />
+        <LoadingOverlayHost />
         <Toast />
       </View>
     </SafeAreaProvider>

@@ -1,0 +1,130 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NavContext } from '../../routes/nav';
+import { openLoginView } from '../../views/login/open_login';
+import { openRegisterView } from '../../views/register/open_register';
+import { AppLoginStatus } from '../config/constants';
+import { ChangeNotifier } from '../models/base';
+import { useViewModel } from '../models/use_view_model';
+import { showCustomAlert, showDialog } from './alert';
+import { ports, theme, user } from './shortcut';
+
+/**
+ * The gate in front of every action that needs an account: opens registration for a person who
+ * never registered on this device and sign-in for one who signed out. True when it opened one;
+ * the caller then does not act.
+ */
+export async function tryToShowSignInWidget(): Promise<boolean> {
+  switch (user().userModel.loginStatus) {
+    case AppLoginStatus.unRegister:
+      openRegisterView();
+      return true;
+    case AppLoginStatus.logOut:
+      openLoginView();
+      return true;
+    case AppLoginStatus.signIn:
+      return false;
+  }
+}
+
+/** The connection-problem notice, a moment after a failed share; nothing without a context. */
+export function showErrorAlert(context: NavContext | null | undefined): void {
+  if (!context) return;
+  ports().clock.setTimeout(() => showCustomAlert(context), 301);
+}
+
+/** The busy overlays shown over the whole app, newest last. */
+export class LoadingOverlays extends ChangeNotifier {
+  private next = 0;
+  readonly shown: number[] = [];
+
+  show(): () => void {
+    const id = ++this.next;
+    this.shown.push(id);
+    this.notifyListeners();
+    return () => {
+      const at = this.shown.indexOf(id);
+      if (at === -1) return;
+      this.shown.splice(at, 1);
+      this.notifyListeners();
+    };
+  }
+}
+
+export const loadingOverlays = new LoadingOverlays();
+
+/** A busy overlay over the whole app; the answer removes this overlay only. */
+export function showLoadingView(): () => void {
+  return loadingOverlays.show();
+}
+
+/** Draws the busy overlay while any is shown; the shell lays it over every screen. */
+export function LoadingOverlayHost(): React.JSX.Element | null {
+  const overlays = useViewModel(loadingOverlays);
+  if (overlays.shown.length === 0) return null;
+  return (
+    <View style={styles.loadingBackdrop} testID="loading-overlay" accessibilityLabel="Loading">
+      <ActivityIndicator color={theme().progressColor} size="large" />
+    </View>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function BottomPickerBox(props: { picker: React.ReactElement }): React.JSX.Element {
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBox, { bottom: keyboard }]} testID="bottom-picker">
+      <View
+        style={[
+          styles.bottomInner,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        {props.picker}
+      </View>
+    </View>
+  );
+}
+
+/** The bottom pop-up that holds a wheel picker; a tap outside it closes it. */
+export function showCustomCupertinoDialog(picker: React.ReactElement, context: NavContext | null): void {
+  void showDialog(context, <BottomPickerBox picker={picker} />, {
+    barrierDismissible: true,
+    barrierColor: 'rgba(0, 0, 0, 0.2)',
+  });
+}
+
+const styles = StyleSheet.create({
+  loadingBackdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 216,
+    backgroundColor: '#121212',
+  },
+  bottomInner: { flex: 1 },
+});
