@@ -23,10 +23,10 @@ const warmUp = 2;
 const tileSelector = '[data-testid^="event-tile-"]';
 
 function build(): void {
-  // a cache of its own, so a build for another port cannot leak its address into this one
-  const cache = join(tmpdir(), 'tavrel-bench-startup-metro');
+  // a clear cache of its own per port, so a build for another port cannot leak its address into this one
+  const cache = join(tmpdir(), `tavrel-bench-startup-metro-${port}`);
   mkdirSync(cache, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, TMPDIR: cache, TAVREL_STANDIN_PORT: String(port), NODE_ENV: 'production' },
   });

@@ -138,7 +138,8 @@ export const PrefKeys = {
   /** JSON text of the event ids whose notification prompt was offered. */
   eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
 
-  // reply caches (the cached GET): one entry per cache key and two companions
+  // reply caches as an earlier version kept them here; the cached GET now keeps its entries in the
+  // reply store (IndexedDB on web) and moves these there on their first read
   replyCache: prefFamily(
     'reply cache',
     '<cache key>',
@@ -182,7 +183,8 @@ export const SecureKeys = {
   /** The older notifications switch. */
   switchValue: secure('SwitchValue', keptBySignOut),
 
-  // reply caches that hold a credential (the collectibles SDK tokens)
+  // reply caches that hold a credential (the collectibles SDK tokens): one record under the cache key
+  // holds the reply, its version and its save time; the two companions are an earlier version's
   replyCache: secureFamily(
     'secure reply cache',
     '<cache key>',

@@ -14,6 +14,7 @@ import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
 import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
+import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
@@ -37,6 +38,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
     keyValue: createKeyValue(),
+    replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
     device: createDeviceInfo(),

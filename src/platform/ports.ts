@@ -8,6 +8,22 @@ export interface KeyValueBackend {
   keys(): string[];
 }
 
+/** One stored reply: the text as received, its version and its save time (ms since the epoch). */
+export type ReplyEntry = { text: string; version: string; savedAt: number };
+
+/**
+ * Where the reply cache keeps its entries (IndexedDB on web, its own MMKV file on phones).
+ * An entry is written whole or not at all: a failed write leaves the previous entry as it was.
+ */
+export interface ReplyStorePort {
+  read(key: string): Promise<ReplyEntry | null>;
+  /** Rejects when the entry could not be stored (a full storage, for one). */
+  write(key: string, entry: ReplyEntry): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -295,6 +311,7 @@ export interface BackHistoryPort {
 
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
+  replyStore: ReplyStorePort;
   secureStorage: SecureStoragePort;
   clock: ClockPort;
   device: DeviceInfoPort;

@@ -41,18 +41,27 @@ export class PreferencesStore {
     return hasKind(v, key.kind) ? (v as T) : null;
   }
 
+  /** False when the backend refused the value (a full storage, for one); nothing was changed then. */
   async set<T>(key: PrefKey<T>, value: T): Promise<boolean> {
     let stored = value as Stored;
     if (key.kind === 'int') stored = Math.trunc(value as number);
     if (key.kind === 'stringList') stored = [...(value as string[])];
     if (!hasKind(stored, key.kind)) throw new TypeError(`${key.name} holds a ${key.kind}`);
-    this.backend.set(key.name, JSON.stringify(stored));
-    return true;
+    try {
+      this.backend.set(key.name, JSON.stringify(stored));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async remove(key: PrefKey<unknown>): Promise<boolean> {
-    this.backend.remove(key.name);
-    return true;
+    try {
+      this.backend.remove(key.name);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Whether anything is stored under the key, of whatever type. */

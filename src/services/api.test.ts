@@ -189,7 +189,25 @@ describe('values from links and pushes', () => {
     expect(calls[1]?.path).toBe('api/festival/settime/?key=1&id=..%2F2');
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['an object', { id: 1 }],
+    ['a list', [1]],
+    ['a boolean', true],
+    ['a negative number', -4],
+    ['a negative text', '-4'],
+    ['a fraction', 1.5],
+    ['not a number', Number.NaN],
+    ['an unsafe integer', 2 ** 60],
+  ])('refuses %s with the API error, not a TypeError', (_w, bad) => {
+    expect(() => checkedId(bad, 'event id')).toThrow(
+      expect.objectContaining({ name: 'ApiException', code: -3, message: 'invalid event id' }),
+    );
+  });
+
   it('writes checked ids in decimal', () => {
+    expect(checkedId(0)).toBe('0');
     expect(checkedId(' 0012 ')).toBe('12');
     expect(checkedId(42)).toBe('42');
   });

@@ -1,4 +1,6 @@
-import { APIClient, noCacheData } from './api_client';
+import { APIClient, noCacheData, type GetOptions } from './api_client';
+import { readOnce } from './reply_reads';
+import type { JsonMap } from '../core/utils/json';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { md5 } from 'js-md5';
 import { ApiException, HttpClientError, MalformedReplyError } from '../core/api/error';
@@ -8,6 +10,7 @@ import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { PreferencesStore } from '../platform/preferences';
+import { decodeReplyRecord } from '../platform/reply_record';
 import { installForTest } from '../testing/app_harness';
 
 type SeenRequest = { method: string; url: URL; headers: Record<string, string>; body: string | undefined };
@@ -75,27 +78,17 @@ const day = 24 * 3600 * 1000;
 const K = 'k1';
 const good = { code: 0, message: 'success', data: { items: [1, 2] } };
 
-async function seed(
-  prefs: PreferencesStore,
-  reply: unknown,
-  version: string,
-  savedAt: number,
-): Promise<void> {
-  await prefs.set(PrefKeys.replyCache(K), JSON.stringify(reply));
-  await prefs.set(PrefKeys.replyVersion(K), version);
-  await prefs.set(PrefKeys.replySaved(K), savedAt);
+async function seed(kit: Kit, reply: unknown, version: string, savedAt: number): Promise<void> {
+  await kit.platform.replyStore.write(K, { text: JSON.stringify(reply), version, savedAt });
 }
 
-function entry(prefs: PreferencesStore): {
+function entry(kit: Kit): {
   reply: string | null;
   version: string | null;
   savedAt: number | null;
 } {
-  return {
-    reply: prefs.get(PrefKeys.replyCache(K)),
-    version: prefs.get(PrefKeys.replyVersion(K)),
-    savedAt: prefs.get(PrefKeys.replySaved(K)),
-  };
+  const e = kit.platform.replyStore.map.get(K);
+  return { reply: e?.text ?? null, version: e?.version ?? null, savedAt: e?.savedAt ?? null };
 }
 
 function serveItem(kit: Kit, reply: unknown = { code: 0, message: 'success', data: { items: [3] } }): void {
@@ -305,7 +298,9 @@ describe('development request log', () => {
     );
     const text = lines.join('\n');
     expect(text).toContain('api/login/');
-    expect(text).toContain('Ann');
+    // a reply's size and code, never its body
+    expect(text).toMatch(/\d+ chars, code 0/);
+    expect(text).not.toContain('Ann');
     for (const secret of ['SESSION', 'SDK-SECRET', 'PASSWORD', 'BEARER', 'PARTNER'])
       expect(text).not.toContain(secret);
   });
@@ -373,7 +368,7 @@ describe('getAsync and the reply cache', () => {
     });
     expect(seen).toEqual([{ cache: {}, requestsSoFar: 0 }]);
     expect(reply['data']).toEqual({ items: [3] });
-    expect(entry(kit.prefs)).toEqual({
+    expect(entry(kit)).toEqual({
       reply: JSON.stringify(reply),
       version: '7',
       savedAt: kit.platform.clock.now(),
@@ -388,7 +383,7 @@ describe('getAsync and the reply cache', () => {
     async (_w, stored, expected) => {
       const kit = clientKit();
       kit.platform.online = false;
-      if (stored) await seed(kit.prefs, stored, '1', kit.platform.clock.now());
+      if (stored) await seed(kit, stored, '1', kit.platform.clock.now());
       const callback = jest.fn();
       const reply = await kit.client.getAsync('api/item/', {
         cacheKey: K,
@@ -404,7 +399,7 @@ describe('getAsync and the reply cache', () => {
   it('hands a stored entry to the callback before the version file is asked', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now() - 3600_000);
+    await seed(kit, good, '1', kit.platform.clock.now() - 3600_000);
     kit.server.versions.set(K, '1');
     const order: string[] = [];
     kit.platform.fetch = (i, init) => (order.push(String(i)), kit.server.fetch(i, init));
@@ -424,7 +419,7 @@ describe('getAsync and the reply cache', () => {
   ])('version unchanged, entry %s: request sent = %p', async (_w, age, sends) => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, 'v9', kit.platform.clock.now() - age);
+    await seed(kit, good, 'v9', kit.platform.clock.now() - age);
     kit.server.versions.set(K, 'v9');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -440,11 +435,11 @@ describe('getAsync and the reply cache', () => {
   it('sends the request when the version changed', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now());
+    await seed(kit, good, '1', kit.platform.clock.now());
     kit.server.versions.set(K, 2);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe('2');
-    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('2');
+    expect(entry(kit).version).toBe('2');
   });
 
   it('stores "null" for a version file without the member, and reuses the cache with it', async () => {
@@ -454,7 +449,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('null');
+    expect(entry(kit).version).toBe('null');
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     expect(kit.server.versionRequests).toHaveLength(2);
@@ -466,7 +461,7 @@ describe('getAsync and the reply cache', () => {
     const get = () =>
       kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
     await get();
-    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(entry(kit).version).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
     await get();
     expect(kit.server.replyRequests).toHaveLength(1);
     await kit.platform.clock.advance(1000);
@@ -477,7 +472,7 @@ describe('getAsync and the reply cache', () => {
   it('a missing version file with raiseVer404Error raises 404 "Not found" and sends nothing more', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', kit.platform.clock.now());
+    await seed(kit, good, '1', kit.platform.clock.now());
     await expect(
       kit.client.getAsync('api/item/', {
         cacheKey: K,
@@ -487,7 +482,7 @@ describe('getAsync and the reply cache', () => {
       }),
     ).rejects.toMatchObject({ name: 'ApiException', code: 404, message: 'Not found' });
     expect(kit.server.replyRequests).toHaveLength(0);
-    expect(entry(kit.prefs).reply).toBe(JSON.stringify(good));
+    expect(entry(kit).reply).toBe(JSON.stringify(good));
   });
 
   it('turns a version "#" into the current second', async () => {
@@ -495,13 +490,13 @@ describe('getAsync and the reply cache', () => {
     serveItem(kit);
     kit.server.versions.set(K, '#');
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true });
-    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
+    expect(entry(kit).version).toBe(String(Math.floor(kit.platform.clock.now() / 1000)));
   });
 
   it('direct access skips the version file, sends a fresh "ver" and stores "#"', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '#', kit.platform.clock.now());
+    await seed(kit, good, '#', kit.platform.clock.now());
     await kit.client.getAsync('api/item/', {
       cacheKey: K,
       hasConnected: true,
@@ -510,7 +505,7 @@ describe('getAsync and the reply cache', () => {
     });
     expect(kit.server.versionRequests).toHaveLength(0);
     expect(kit.server.replyRequests[0]!.url.searchParams.get('ver')).toBe(String(kit.platform.clock.now()));
-    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBe('#');
+    expect(entry(kit).version).toBe('#');
   });
 
   it.each([[[]], [{}], [undefined], [null]])(
@@ -519,8 +514,8 @@ describe('getAsync and the reply cache', () => {
       const kit = clientKit();
       const reply = data === undefined ? { code: 0, message: 'ok' } : { code: 0, message: 'ok', data };
       serveItem(kit, reply);
-      await seed(kit.prefs, good, 'old', 5);
-      const before = entry(kit.prefs);
+      await seed(kit, good, 'old', 5);
+      const before = entry(kit);
       const got = await kit.client.getAsync('api/item/', {
         cacheKey: K,
         hasConnected: true,
@@ -529,15 +524,16 @@ describe('getAsync and the reply cache', () => {
         saveToLocal: true,
       });
       expect(got).toEqual(reply);
-      expect(entry(kit.prefs)).toEqual(before);
+      expect(entry(kit)).toEqual(before);
     },
   );
 
   it('treats a reply removed while its version and save time remain as empty, and sends the request', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '3', kit.platform.clock.now() - 1000);
-    await kit.prefs.remove(PrefKeys.replyCache(K));
+    // left behind by the preferences-held cache of an earlier version
+    await kit.prefs.set(PrefKeys.replyVersion(K), '3');
+    await kit.prefs.set(PrefKeys.replySaved(K), kit.platform.clock.now() - 1000);
     kit.server.versions.set(K, '3');
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -582,13 +578,13 @@ describe('getAsync and the reply cache', () => {
     expect(kit.server.versionRequests[0]!.headers['authorization']).toBeUndefined();
     const key = md5(`${config().url}api/festival/favs/v/2/?id=12`);
     expect(kit.server.versionRequests[0]!.url.pathname).toBe(`/jsons/${key}.json`);
-    expect(kit.prefs.get(PrefKeys.replyCache(key))).toBe(JSON.stringify(good));
+    expect(kit.platform.replyStore.map.get(key)?.text).toBe(JSON.stringify(good));
   });
 
   it('onlyReturnCache with cache first sends nothing; without cache first it has no effect', async () => {
     const kit = clientKit();
     serveItem(kit);
-    await seed(kit.prefs, good, '1', 5);
+    await seed(kit, good, '1', 5);
     const callback = jest.fn();
     expect(
       await kit.client.getAsync('api/item/', {
@@ -608,7 +604,7 @@ describe('getAsync and the reply cache', () => {
     const kit = clientKit();
     serveItem(kit);
     await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: true, isDirectAccess: true });
-    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
+    expect(entry(kit).reply).toBeNull();
     serveItem(kit, { code: 5, message: 'nope', data: {} });
     const reply = await kit.client.getAsync('api/item/', {
       cacheKey: K,
@@ -617,7 +613,7 @@ describe('getAsync and the reply cache', () => {
       saveToLocal: true,
     });
     expect(reply['code']).toBe(5);
-    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
+    expect(entry(kit).reply).toBeNull();
   });
 
   describe('a failing or malformed reply never overwrites a good entry', () => {
@@ -640,14 +636,14 @@ describe('getAsync and the reply cache', () => {
     it.each(cases)('%s', async (what, arrange) => {
       const kit = clientKit();
       arrange(kit);
-      await seed(kit.prefs, good, 'old', kit.platform.clock.now() - 10 * day);
+      await seed(kit, good, 'old', kit.platform.clock.now() - 10 * day);
       kit.server.versions.set(K, 'new');
       if (what === 'a malformed version file') kit.server.versionFiles.set(K, '<html>');
-      const before = entry(kit.prefs);
+      const before = entry(kit);
       await kit.client
         .getAsync('api/item/', { cacheKey: K, hasConnected: true, saveToLocal: true })
         .catch(() => undefined);
-      expect(entry(kit.prefs)).toEqual(before);
+      expect(entry(kit)).toEqual(before);
       expect(await kit.client.loadCache(K)).toEqual(good);
     });
   });
@@ -665,9 +661,14 @@ describe('getAsync and the reply cache', () => {
       token: 't',
     });
     expect(kit.platform.keyValue.keys().filter((k) => k.startsWith(key))).toEqual([]);
-    expect(kit.platform.secureStorage.map.get(key)).toBe(JSON.stringify(reply));
-    expect(kit.platform.secureStorage.map.get(`${key}_version`)).toBe('4');
-    expect(kit.platform.secureStorage.map.get(`${key}_expired`)).toBe(String(kit.platform.clock.now()));
+    expect([...kit.platform.replyStore.map.keys()]).toEqual([]);
+    // one record: the reply, its version and its save time together
+    expect([...kit.platform.secureStorage.map.keys()]).toEqual([key]);
+    expect(decodeReplyRecord(kit.platform.secureStorage.map.get(key) ?? '')).toEqual({
+      text: JSON.stringify(reply),
+      version: '4',
+      savedAt: kit.platform.clock.now(),
+    });
 
     await kit.client.getAsync('api/v2/braxen/token/', { hasConnected: true, saveToLocal: true });
     expect(kit.server.replyRequests).toHaveLength(1);
@@ -675,19 +676,42 @@ describe('getAsync and the reply cache', () => {
     expect(await kit.client.getAsync('api/v2/braxen/token/', { saveToLocal: true })).toEqual(reply);
   });
 
-  it('ends the call when a secure write fails', async () => {
+  it('a failed secure write still returns the reply and logs the failure once', async () => {
     const kit = clientKit();
+    const lines: string[] = [];
+    locator.get(Keys.Logger).addSink((level, message) => {
+      if (level === 'error') lines.push(message);
+    });
     kit.server.routes.set('/api/v2/braxen/token/anonymous/', () =>
       json({ code: 0, data: { sdkToken: 'S' } }),
     );
     kit.platform.secureStorage.failWrites = true;
-    await expect(
-      kit.client.getAsync('api/v2/braxen/token/anonymous/', {
-        hasConnected: true,
-        isDirectAccess: true,
-        saveToLocal: true,
-      }),
-    ).rejects.toThrow(/could not store/);
+    const reply = await kit.client.getAsync('api/v2/braxen/token/anonymous/', {
+      hasConnected: true,
+      isDirectAccess: true,
+      saveToLocal: true,
+    });
+    expect(reply['data']).toEqual({ sdkToken: 'S' });
+    expect(kit.platform.secureStorage.map.size).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('"S"');
+  });
+
+  it('a credential path with a cache key of its own is still kept in secure storage', async () => {
+    const kit = clientKit();
+    kit.server.routes.set('/api/v2/braxen/token/', () => json({ code: 0, data: { sdkToken: 'SDK' } }));
+    await kit.client.getAsync('api/v2/braxen/token/?user=7', {
+      cacheKey: 'braxen_token_user_7',
+      hasConnected: true,
+      isDirectAccess: true,
+      saveToLocal: true,
+    });
+    expect([...kit.platform.replyStore.map.keys()]).toEqual([]);
+    expect([...kit.platform.secureStorage.map.keys()]).toEqual(['braxen_token_user_7']);
+    kit.platform.online = false;
+    expect(
+      (await kit.client.getAsync('api/v2/braxen/token/?user=7', { cacheKey: 'braxen_token_user_7' }))['data'],
+    ).toEqual({ sdkToken: 'SDK' });
   });
 });
 
@@ -710,7 +734,7 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     ['saved 7 days and 1 ms ago', 7 * day + 1, true],
   ])('%s', async (_w, age, expired) => {
     const kit = clientKit();
-    if (age !== null) await kit.prefs.set(PrefKeys.replySaved(K), kit.platform.clock.now() - age);
+    if (age !== null) await seed(kit, good, '1', kit.platform.clock.now() - age);
     expect(await kit.client.isLocalCacheDataExpired(K)).toBe(expired);
   });
 
@@ -721,5 +745,164 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     kit.platform.online = true;
     serveItem(kit);
     expect((await kit.client.getAsync('api/item/', { cacheKey: K, isDirectAccess: true }))['code']).toBe(0);
+  });
+});
+
+describe('a reply cache that never loses a good reply', () => {
+  const itemsOnly = (reply: JsonMap): number[] => {
+    const items = (reply['data'] as JsonMap | undefined)?.['items'];
+    if (!Array.isArray(items) || items.some((i) => typeof i !== 'number')) throw new Error('no items');
+    return items as number[];
+  };
+  const get = (kit: Kit, extra: GetOptions = {}) =>
+    kit.client.getAsync('api/item/', {
+      cacheKey: K,
+      hasConnected: true,
+      saveToLocal: true,
+      reads: itemsOnly,
+      ...extra,
+    });
+
+  it.each([
+    ['an element that is null', { code: 0, message: 'ok', data: { items: [1, null] } }],
+    ['"data" of the wrong shape', { code: 0, message: 'ok', data: 'items' }],
+  ])('a code-0 reply with %s fails the call and is not stored', async (_w, bad) => {
+    const kit = clientKit();
+    await seed(kit, good, 'old', kit.platform.clock.now() - 10 * day);
+    kit.server.versions.set(K, 'new');
+    serveItem(kit, bad);
+    const before = entry(kit);
+    await expect(get(kit)).rejects.toThrow('no items');
+    expect(entry(kit)).toEqual(before);
+    // the stored reply still reads, and the next call asks the server again
+    serveItem(kit);
+    expect((await get(kit))['data']).toEqual({ items: [3] });
+    expect(entry(kit).version).toBe('new');
+  });
+
+  it('a stored entry that does not read counts as none: the server is asked although the version is the same', async () => {
+    const kit = clientKit();
+    await seed(kit, { code: 0, message: 'ok', data: { items: [null] } }, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v1');
+    serveItem(kit);
+    const handed: JsonMap[] = [];
+    const reply = await get(kit, { loadCacheFirst: true, localCacheLoaded: (c) => handed.push(c) });
+    expect(handed).toEqual([{}]);
+    expect(reply['data']).toEqual({ items: [3] });
+    expect(kit.server.replyRequests).toHaveLength(1);
+  });
+
+  it('a full storage: the fresh reply is returned, the old entry stays whole, the failure is logged once', async () => {
+    const kit = clientKit();
+    const errors: string[] = [];
+    locator.get(Keys.Logger).addSink((level, message) => level === 'error' && errors.push(message));
+    await seed(kit, good, 'old', 5);
+    kit.platform.replyStore.quotaChars = JSON.stringify(good).length + 10;
+    kit.server.versions.set(K, 'new');
+    serveItem(kit, { code: 0, message: 'ok', data: { items: Array.from({ length: 50 }, (_, i) => i) } });
+    const before = entry(kit);
+    const reply = await get(kit);
+    expect(itemsOnly(reply)).toHaveLength(50);
+    expect(entry(kit)).toEqual(before);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('QuotaExceededError');
+    // what is stored is still what is shown offline
+    expect(await kit.client.getAsync('api/item/', { cacheKey: K, hasConnected: false })).toEqual(good);
+  });
+
+  it('stores the text as received, once: a deeply nested reply stores and reads back', async () => {
+    const kit = clientKit();
+    let deep = '1';
+    for (let i = 0; i < 20_000; i++) deep = `[${deep}]`;
+    const text = `{"code":0,"message":"ok","data":{"items":[1],"deep":${deep}}}`;
+    kit.server.routes.set('/api/item/', () => new Response(text));
+    kit.server.versions.set(K, 1);
+    await get(kit);
+    expect(entry(kit).reply).toBe(text);
+  });
+
+  it('reads and decodes an entry once per run, and a same-version answer is the same object', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v1');
+    const parse = jest.fn(itemsOnly);
+    const first = await kit.client.loadCache(K);
+    const again = await get(kit, { reads: parse });
+    expect(again).toBe(first);
+    expect(readOnce(again, parse)).toEqual([1, 2]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(kit.platform.replyStore.reads).toBe(1);
+  });
+
+  it('a new version with the same text gives back the stored reply without decoding it again', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    kit.server.versions.set(K, 'v2');
+    serveItem(kit, good);
+    const stored = await kit.client.loadCache(K);
+    expect(await get(kit)).toBe(stored);
+    expect(entry(kit).version).toBe('v2');
+  });
+
+  it('moves an entry an earlier version kept in the preferences into the reply store', async () => {
+    const kit = clientKit();
+    await kit.prefs.set(PrefKeys.replyCache(K), JSON.stringify(good));
+    await kit.prefs.set(PrefKeys.replyVersion(K), 'v1');
+    await kit.prefs.set(PrefKeys.replySaved(K), 77);
+    expect(await kit.client.loadCache(K)).toEqual(good);
+    expect(entry(kit)).toEqual({ reply: JSON.stringify(good), version: 'v1', savedAt: 77 });
+    expect(kit.prefs.get(PrefKeys.replyCache(K))).toBeNull();
+    expect(kit.prefs.get(PrefKeys.replyVersion(K))).toBeNull();
+  });
+
+  it('removeCache forgets the entry in the store and in memory', async () => {
+    const kit = clientKit();
+    await seed(kit, good, 'v1', kit.platform.clock.now());
+    expect(await kit.client.loadCache(K)).toEqual(good);
+    await kit.client.removeCache(K);
+    expect(await kit.client.loadCache(K)).toEqual(noCacheData());
+    expect(entry(kit).reply).toBeNull();
+  });
+
+  it('cache first with onlyReturnCache sends nothing at all, not even the probe', async () => {
+    const kit = clientKit();
+    let lookups = 0;
+    kit.platform.resolver = { lookup: async (h) => (lookups++, [h]) };
+    await seed(kit, good, 'v1', 5);
+    expect(
+      await kit.client.getAsync('api/item/', { cacheKey: K, loadCacheFirst: true, onlyReturnCache: true }),
+    ).toEqual(good);
+    expect(lookups).toBe(0);
+    expect(kit.server.requests).toHaveLength(0);
+  });
+
+  it('a burst of cached GETs costs one probe', async () => {
+    const kit = clientKit();
+    let lookups = 0;
+    kit.platform.resolver = { lookup: async (h) => (lookups++, [h]) };
+    serveItem(kit);
+    await Promise.all(
+      ['a', 'b', 'c', 'd'].map((k) =>
+        kit.client.getAsync('api/item/', { cacheKey: k, isDirectAccess: true }),
+      ),
+    );
+    expect(lookups).toBe(1);
+    expect(kit.server.replyRequests).toHaveLength(4);
+  });
+
+  it('logs URLs without their query values', async () => {
+    const kit = clientKit();
+    const lines: string[] = [];
+    locator.get(Keys.Logger).addSink((_l, m) => lines.push(m));
+    serveItem(kit);
+    await kit.client.getAsync('api/item/?user_id=SECRET-USER', {
+      cacheKey: K,
+      hasConnected: true,
+      isDirectAccess: true,
+    });
+    const text = lines.join('\n');
+    expect(text).toContain('api/item/?user_id=*&app=*');
+    expect(text).not.toContain('SECRET-USER');
+    expect(text).not.toContain(config().app);
   });
 });

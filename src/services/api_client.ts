@@ -9,9 +9,12 @@ import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
 import { ApiException, HttpClientError, MalformedReplyError, type HttpErrorKind } from '../core/api/error';
-import { lazyJson, loggableHeaders, loggableReply } from '../core/api/request_log';
+import { lazyJson, loggableHeaders, loggableUrl, replySummary } from '../core/api/request_log';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { ports } from '../platform';
+import type { ReplyEntry } from '../platform/ports';
+import { decodeReplyRecord, encodeReplyRecord } from '../platform/reply_record';
+import { canRead, readOnce, type ReplyReader } from './reply_reads';
 
 export type GetOptions = {
   cacheKey?: string;
@@ -26,6 +29,13 @@ export type GetOptions = {
   raiseVer404Error?: boolean;
   saveToLocal?: boolean;
   token?: string | null;
+  /**
+   * The endpoint's parse or shape check. A code-0 reply is stored only when it reads, so a stored
+   * entry is always one the screen can show; one that does not read fails the call instead.
+   */
+  reads?: ReplyReader;
+  /** Keep the entry in secure storage; the credential-holding paths always are. */
+  secure?: boolean;
 };
 
 export type PostOptions = {
@@ -52,47 +62,16 @@ const defaultTimeoutMs = 45_000;
 /** The paths whose stored replies hold a collectibles SDK credential. */
 export const secureCachePaths: readonly string[] = ['api/v2/braxen/token/', 'api/v2/braxen/token/anonymous/'];
 
+/** Whether a GET of `path` keeps its reply in secure storage: decided by the path, whatever its key. */
+export function isSecureCachePath(path: string): boolean {
+  const bare = path.split('?')[0] ?? '';
+  return secureCachePaths.includes(bare) || secureCachePaths.includes(`${bare}/`);
+}
+
 type RawResponse = { status: number; text: string; url: string };
 
-/** The three entries of a cache key (reply, version, save time), in the plain or the secure store. */
-interface EntryStore {
-  readReply(cacheKey: string): Promise<string | null>;
-  readVersion(cacheKey: string): Promise<string | null>;
-  readSaved(cacheKey: string): Promise<number | null>;
-  write(cacheKey: string, reply: string, version: string, savedAt: number): Promise<void>;
-}
-
-function stored(ok: boolean, name: string): void {
-  if (!ok) throw new Error(`could not store ${name}`);
-}
-
-const plainStore: EntryStore = {
-  readReply: async (cacheKey) => prefs().get(PrefKeys.replyCache(cacheKey)),
-  readVersion: async (cacheKey) => prefs().get(PrefKeys.replyVersion(cacheKey)),
-  readSaved: async (cacheKey) => prefs().get(PrefKeys.replySaved(cacheKey)),
-  async write(cacheKey, reply, version, savedAt) {
-    stored(await prefs().set(PrefKeys.replyCache(cacheKey), reply), cacheKey);
-    stored(await prefs().set(PrefKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
-    stored(await prefs().set(PrefKeys.replySaved(cacheKey), Math.trunc(savedAt)), `${cacheKey}_expired`);
-  },
-};
-
-const secureStore: EntryStore = {
-  readReply: (cacheKey) => userSecureRead(SecureKeys.replyCache(cacheKey)),
-  readVersion: (cacheKey) => userSecureRead(SecureKeys.replyVersion(cacheKey)),
-  async readSaved(cacheKey) {
-    const text = await userSecureRead(SecureKeys.replySaved(cacheKey));
-    return text !== null && /^\d+$/.test(text) ? Number(text) : null;
-  },
-  async write(cacheKey, reply, version, savedAt) {
-    stored(await userSecureWrite(SecureKeys.replyCache(cacheKey), reply), cacheKey);
-    stored(await userSecureWrite(SecureKeys.replyVersion(cacheKey), version), `${cacheKey}_version`);
-    stored(
-      await userSecureWrite(SecureKeys.replySaved(cacheKey), String(Math.trunc(savedAt))),
-      `${cacheKey}_expired`,
-    );
-  },
-};
+/** An entry as read once from its store, with its decoded reply once asked (null: not a JSON object). */
+type Held = { entry: ReplyEntry; json?: JsonMap | null };
 
 function versionText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -122,6 +101,8 @@ export class APIClient {
   /** Cookies the server sets, for the life of this client (one per process through `API`). */
   readonly cookies = new InMemoryCookies(() => ports().clock.now());
   private readonly secureKeys: Set<string>;
+  /** Entries read or written in this run, by key; null for a key known to have none. */
+  private readonly held = new Map<string, Held | null>();
 
   constructor(
     readonly baseUrl: string,
@@ -167,32 +148,122 @@ export class APIClient {
     return (this.settings.cacheTimeSec ?? getApiConfig().cacheTime) * 1000;
   }
 
-  private storeFor(key: string): EntryStore {
-    return this.secureKeys.has(key) ? secureStore : plainStore;
-  }
-
   // ---- The reply cache ----
 
-  /** The stored reply under `key`, or the "no cache data" entry. */
-  async loadCache(key: string): Promise<JsonMap> {
-    const text = await this.storeFor(key).readReply(key);
-    if (text === null) return noCacheData();
-    let decoded: unknown;
+  private async readEntry(key: string, secure: boolean): Promise<ReplyEntry | null> {
     try {
-      decoded = JSON.parse(text);
-    } catch {
-      decoded = undefined;
+      if (secure) {
+        const record = await userSecureRead(SecureKeys.replyCache(key));
+        return record === null ? null : decodeReplyRecord(record);
+      }
+      return (await ports().replyStore.read(key)) ?? (await this.takeLegacyEntry(key));
+    } catch (e) {
+      log().error(`${key}: stored reply cannot be read`, e);
+      return null;
     }
-    if (isJsonMap(decoded)) return { ...decoded };
-    log().trace(`${this.secureKeys.has(key) ? key : text}: is not Map`);
-    return noCacheData();
+  }
+
+  /** An entry an earlier version kept in the preferences moves into the reply store on its first read. */
+  private async takeLegacyEntry(key: string): Promise<ReplyEntry | null> {
+    const p = prefs();
+    const text = p.get(PrefKeys.replyCache(key));
+    if (text === null) return null;
+    const entry: ReplyEntry = {
+      text,
+      version: p.get(PrefKeys.replyVersion(key)) ?? '',
+      savedAt: p.get(PrefKeys.replySaved(key)) ?? 0,
+    };
+    try {
+      await ports().replyStore.write(key, entry);
+      await p.remove(PrefKeys.replyCache(key));
+      await p.remove(PrefKeys.replyVersion(key));
+      await p.remove(PrefKeys.replySaved(key));
+    } catch {
+      // it stays where it is and is read from there again next time
+    }
+    return entry;
+  }
+
+  private async hold(key: string, secure: boolean): Promise<Held | null> {
+    const known = this.held.get(key);
+    if (known !== undefined) return known;
+    const entry = await this.readEntry(key, secure);
+    // a write that finished while this read ran is newer
+    const raced = this.held.get(key);
+    if (raced !== undefined) return raced;
+    const held = entry === null ? null : { entry };
+    this.held.set(key, held);
+    return held;
+  }
+
+  private decoded(key: string, held: Held): JsonMap | null {
+    if (held.json === undefined) {
+      let value: unknown;
+      try {
+        value = JSON.parse(held.entry.text);
+      } catch {
+        value = undefined;
+      }
+      held.json = isJsonMap(value) ? value : null;
+      if (held.json === null) log().trace(`${key} (${held.entry.text.length} chars): is not Map`);
+    }
+    return held.json;
+  }
+
+  private cacheOf(key: string, held: Held | null): JsonMap {
+    return (held && this.decoded(key, held)) ?? noCacheData();
+  }
+
+  /** Stores an entry whole; a refused write leaves the old entry as it was and is logged once. */
+  private async save(key: string, secure: boolean, entry: ReplyEntry, json: JsonMap): Promise<boolean> {
+    if (secure) {
+      // userSecureWrite logs its own failure
+      if (!(await userSecureWrite(SecureKeys.replyCache(key), encodeReplyRecord(entry)))) return false;
+    } else {
+      try {
+        await ports().replyStore.write(key, entry);
+      } catch (e) {
+        log().error(`${key}: reply not stored, the previous entry stays`, e);
+        return false;
+      }
+    }
+    this.held.set(key, { entry, json });
+    return true;
+  }
+
+  private isSecureKey(key: string): boolean {
+    return this.secureKeys.has(key);
+  }
+
+  /** The stored reply under `key`, or the "no cache data" entry. Read from its store once per run. */
+  async loadCache(key: string, { secure }: { secure?: boolean } = {}): Promise<JsonMap> {
+    return this.cacheOf(key, await this.hold(key, secure ?? this.isSecureKey(key)));
   }
 
   /** True when nothing was saved under `key`, or the save is older than the cache time. */
-  async isLocalCacheDataExpired(key: string): Promise<boolean> {
-    const saved = (await this.storeFor(key).readSaved(key)) ?? 0;
+  async isLocalCacheDataExpired(key: string, { secure }: { secure?: boolean } = {}): Promise<boolean> {
+    return this.isExpired(await this.hold(key, secure ?? this.isSecureKey(key)));
+  }
+
+  private isExpired(held: Held | null): boolean {
+    const saved = held?.entry.savedAt ?? 0;
     if (saved === 0) return true;
     return ports().clock.now() - saved > this.cacheTimeMs;
+  }
+
+  /** Removes a stored reply (a reset, a sign-out); also from this run's memory of it. */
+  async removeCache(key: string, { secure }: { secure?: boolean } = {}): Promise<void> {
+    this.held.set(key, null);
+    if (secure ?? this.isSecureKey(key)) await ports().secureStorage.remove(SecureKeys.replyCache(key).name);
+    else await ports().replyStore.remove(key);
+    await prefs().remove(PrefKeys.replyCache(key));
+  }
+
+  /** Removes every stored reply of the plain store (account deletion). */
+  async clearCaches(): Promise<void> {
+    for (const [key, held] of this.held)
+      if (held !== null && !this.isSecureKey(key)) this.held.set(key, null);
+    await ports().replyStore.clear();
   }
 
   /** A cached GET: offline or while fresh it answers from the stored reply. */
@@ -203,15 +274,23 @@ export class APIClient {
       options.cacheKey !== undefined && options.cacheKey !== ''
         ? options.cacheKey
         : this.getDefaultCacheKey(path);
-    const store = this.storeFor(key);
-    const cache = await this.loadCache(key);
+    const secure = options.secure === true || isSecureCachePath(path);
+    if (secure) this.secureKeys.add(key);
+    const held = await this.hold(key, secure);
+    const cache = this.cacheOf(key, held);
+    // offline or online, this answer is the cache: no need to probe
+    if (options.loadCacheFirst === true && options.onlyReturnCache === true) return cache;
     const online = options.hasConnected ?? (await hasNetWork());
     if (!online) return cache;
-    const cacheIsEmpty = cache['code'] === -1 || Object.keys(cache).length === 0;
+    // a stored reply that the endpoint cannot read counts as none, so the server is asked again
+    const reads = options.reads;
+    const cacheIsEmpty =
+      cache['code'] === -1 ||
+      Object.keys(cache).length === 0 ||
+      (reads !== undefined && !canRead(cache, reads));
 
-    if (options.loadCacheFirst === true) {
-      if (options.onlyReturnCache === true) return cache;
-      if (options.localCacheLoaded) this.handCache(options.localCacheLoaded, cacheIsEmpty ? {} : cache);
+    if (options.loadCacheFirst === true && options.localCacheLoaded) {
+      this.handCache(options.localCacheLoaded, cacheIsEmpty ? {} : cache);
     }
 
     const query = options.params ?? {};
@@ -229,9 +308,9 @@ export class APIClient {
     } else {
       version = await this.readVersion(key, options.raiseVer404Error === true);
       if (version === '#') version = String(Math.floor(ports().clock.now() / 1000));
-      const storedVersion = (await store.readVersion(key)) ?? '';
-      if (storedVersion === version) {
-        if (await this.isLocalCacheDataExpired(key)) {
+      const stored = held?.entry.version ?? '';
+      if (stored === version) {
+        if (this.isExpired(held)) {
           log().debug(`${key}: expired`);
         } else {
           log().debug(`${key}: no expired`);
@@ -252,11 +331,18 @@ export class APIClient {
 
     const response = await this.send('GET', requestUrl, headers);
     this.checkStatus(response);
-    const body = this.decode(response);
+    // the same text as the stored one is the stored reply: decoded once, read once
+    const same = held !== null && !cacheIsEmpty && held.entry.text === response.text;
+    const body = same ? cache : this.decode(response);
 
     if (body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
-      await store.write(key, JSON.stringify(body), version, ports().clock.now());
+      if (reads !== undefined && !canRead(body, reads)) {
+        log().debug(`${key}: reply does not read, the stored entry stays`);
+        // the reader's own error: the call fails as a load that did not read
+        readOnce(body, reads);
+      }
+      await this.save(key, secure, { text: response.text, version, savedAt: ports().clock.now() }, body);
     }
     return body;
   }
@@ -324,19 +410,15 @@ export class APIClient {
   }
 
   private decode(response: RawResponse): JsonMap {
+    const where = loggableUrl(response.url);
     let body: unknown;
     try {
       body = JSON.parse(response.text);
     } catch {
-      throw new MalformedReplyError(response.url, response.status, 'not JSON');
+      throw new MalformedReplyError(where, response.status, 'not JSON');
     }
-    if (!isJsonMap(body)) throw new MalformedReplyError(response.url, response.status, 'not a JSON object');
-    log().debug(
-      '<--',
-      response.status,
-      response.url,
-      lazyJson(() => loggableReply(body)),
-    );
+    if (!isJsonMap(body)) throw new MalformedReplyError(where, response.status, 'not a JSON object');
+    log().debug('<--', response.status, where, replySummary(response.text, body));
     return body;
   }
 
@@ -375,10 +457,11 @@ export class APIClient {
     const cookie = await this.cookies.headerFor(url);
     if (cookie !== null && !Object.keys(sent).some((h) => h.toLowerCase() === 'cookie'))
       sent['Cookie'] = cookie;
+    const where = loggableUrl(url);
     log().debug(
       '-->',
       method,
-      url,
+      where,
       lazyJson(() => loggableHeaders(sent)),
     );
 
@@ -406,7 +489,7 @@ export class APIClient {
       log().debug(
         '<--',
         response.status,
-        url,
+        where,
         lazyJson(() => loggableHeaders(received)),
       );
       if (response.status >= 501) {
@@ -421,10 +504,10 @@ export class APIClient {
           null,
           url,
         );
-        log().error('<-- failed', method, url, error);
+        log().error('<-- failed', method, where, error);
         throw error;
       }
-      log().error('<-- failed', method, url, e);
+      log().error('<-- failed', method, where, e);
       throw e;
     }
   }

@@ -2,7 +2,6 @@ import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { Keys } from '../app/keys';
 import { locator } from '../app/locator';
-import { PrefKeys } from '../app/storage_keys';
 import { HttpClientError, MalformedReplyError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';
@@ -11,6 +10,7 @@ import type { MemoryPlatform } from '../testing/memory_platform';
 import { APIClient } from './api_client';
 import { nodeFetch, serveStandInForSuite } from '../testing/loopback';
 import { overrideDeployment } from '../app/config/deployment';
+import { probeReuseMs } from '../app/utils/online_probe';
 
 // Real HTTP on loopback against the backend stand-in, with Node's own fetch and resolver.
 const standIn = createStandIn();
@@ -49,6 +49,8 @@ describe('the reply cache over real HTTP', () => {
 
     const resolver = platform.resolver;
     platform.resolver = { lookup: () => Promise.reject(new Error('ENOTFOUND')) };
+    // past the window in which the last online answer is reused
+    await platform.clock.advance(probeReuseMs);
     expect(await cachedGet()).toEqual(first);
     expect(state.requests).toHaveLength(3);
     platform.resolver = resolver;
@@ -57,7 +59,7 @@ describe('the reply cache over real HTTP', () => {
     await cachedGet();
     expect(state.requests.slice(3).map((r) => r.path)).toEqual([`/jsons/${K}.json`, '/api/echo/']);
     expect(new URLSearchParams(state.requests.at(-1)!.query).get('ver')).toBe('2');
-    expect(prefs.get(PrefKeys.replyVersion(K))).toBe('2');
+    expect(platform.replyStore.map.get(K)?.version).toBe('2');
   });
 
   it.each([
@@ -72,7 +74,7 @@ describe('the reply cache over real HTTP', () => {
     state.setFault('/api/echo/', fault);
     await expect(cachedGet()).rejects.toBeInstanceOf(errorType);
     expect(await client.loadCache(K)).toEqual(stored);
-    expect(prefs.get(PrefKeys.replyVersion(K))).toBe('1');
+    expect(platform.replyStore.map.get(K)?.version).toBe('1');
   });
 
   it('waits out a slow reply', async () => {
@@ -83,7 +85,7 @@ describe('the reply cache over real HTTP', () => {
   it('reads a version file switched to 404 as the current second, or raises when asked', async () => {
     state.setFault(`/jsons/${K}.json`, { kind: 'status', status: 404 });
     await cachedGet();
-    expect(prefs.get(PrefKeys.replyVersion(K))).toBe(String(Math.floor(platform.clock.now() / 1000)));
+    expect(platform.replyStore.map.get(K)?.version).toBe(String(Math.floor(platform.clock.now() / 1000)));
     await expect(client.getAsync('api/echo/', { cacheKey: K, raiseVer404Error: true })).rejects.toMatchObject(
       {
         code: 404,

@@ -14,6 +14,7 @@ import { FakeClock } from './fake_clock';
 import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher, MemoryVideo } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
+import { MemoryReplyStore } from './memory_reply_store';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -56,6 +57,7 @@ export type MemoryDevice = DeviceInfoPort & {
 
 export type MemoryPlatform = PlatformPorts & {
   keyValue: MemoryKeyValue;
+  replyStore: MemoryReplyStore;
   secureStorage: MemorySecureStorage;
   clock: FakeClock;
   device: MemoryDevice;
@@ -80,7 +82,7 @@ export type MemoryPlatform = PlatformPorts & {
 
 /** The whole platform in memory, for Jest. */
 export function createMemoryPlatform(
-  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue } = {},
+  options: { os?: 'android' | 'ios' | 'web'; kv?: MemoryKeyValue; replies?: MemoryReplyStore } = {},
 ): MemoryPlatform {
   const calendarListeners = new Set<() => void>();
   const device: MemoryDevice = {
@@ -112,6 +114,7 @@ export function createMemoryPlatform(
   const files = new MemoryFileSystem();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
+    replyStore: options.replies ?? new MemoryReplyStore(),
     secureStorage: new MemorySecureStorage(),
     clock,
     device,

@@ -51,3 +51,33 @@ describe('hasNetWork', () => {
     expect(platform.clock.pendingCount).toBe(0);
   });
 });
+
+describe('one probe for many requests', () => {
+  it('callers that ask together share one look-up, and an online answer stands for 3 s', async () => {
+    let lookups = 0;
+    const platform = withResolver(async (host) => (lookups++, [host]));
+    expect(await Promise.all([hasNetWork(), hasNetWork(), hasNetWork()])).toEqual([true, true, true]);
+    expect(lookups).toBe(1);
+    await platform.clock.advance(2999);
+    expect(await hasNetWork()).toBe(true);
+    expect(lookups).toBe(1);
+    await platform.clock.advance(1);
+    expect(await hasNetWork()).toBe(true);
+    expect(lookups).toBe(2);
+  });
+
+  it('an offline answer is shared while it runs but asked again by the next caller', async () => {
+    let lookups = 0;
+    let online = false;
+    withResolver(async (host) => {
+      lookups++;
+      if (!online) throw new Error('no network');
+      return [host];
+    });
+    expect(await Promise.all([hasNetWork(), hasNetWork()])).toEqual([false, false]);
+    expect(lookups).toBe(1);
+    online = true;
+    expect(await hasNetWork()).toBe(true);
+    expect(lookups).toBe(2);
+  });
+});

@@ -10,15 +10,30 @@ export function loggableHeaders(headers: Record<string, string>): Record<string,
   return out;
 }
 
-/** A copy of a decoded reply with every text under a key naming a token hidden. */
-export function loggableReply(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(loggableReply);
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = typeof member === 'string' && /token/i.test(key) ? hidden : loggableReply(member);
-  }
-  return out;
+/** A URL as the log may print it: its query keeps the field names, never their values. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const names = query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? pair : `${pair.slice(0, eq)}=*`;
+    });
+  return `${url.slice(0, q)}?${names.join('&')}`;
+}
+
+/** What the log says of a reply: its size and code, never its body. */
+export function replySummary(text: string, body: unknown): string {
+  const code =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)['code']
+      : undefined;
+  const codeText = typeof code === 'number' || typeof code === 'string' ? String(code) : 'none';
+  return `${text.length} chars, code ${codeText}`;
 }
 
 /** Defers the copy until the logger actually writes the line (it writes nothing in a release build). */

@@ -2,6 +2,7 @@ import { getApiConfig, type ApiConfig } from '../../app/config/api';
 import { ApiException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { APIClient, type GetOptions } from '../api_client';
+import type { ReplyReader } from '../reply_reads';
 
 /** A reply that cannot be read as the envelope it should be. */
 export class ReplyFormatError extends Error {
@@ -39,14 +40,32 @@ export function encodeField(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-/** An id from outside: a whole number, written in decimal; anything else is refused. */
-export function checkedId(value: string | number, what = 'id'): string {
-  const text = typeof value === 'number' ? String(value) : value.trim();
-  if (!/^-?\d{1,18}$/.test(text) || !Number.isSafeInteger(Number(text))) {
+/**
+ * An id from outside (a link, a push, a stored record): a whole number of at least 0, as a number
+ * or a decimal text, written back in decimal. Anything else (null, an object, a boolean, a
+ * negative or fractional number) is refused with the API error, never a `TypeError`.
+ */
+export function checkedId(value: unknown, what = 'id'): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
+  if (text === null || !/^\d{1,18}$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new ApiException(-3, `invalid ${what}`);
   }
   return String(Number(text));
 }
+
+/** The least every stored reply must be: its "data", when there, is an object or a list. */
+export const envelopeShape: ReplyReader<true> = (reply) => {
+  const data = reply['data'];
+  if (data !== undefined && data !== null && typeof data !== 'object')
+    throw new ReplyFormatError('"data" is neither an object nor a list');
+  return true;
+};
+
+/** A reply whose "data" is an object. */
+export const dataObjectShape: ReplyReader<true> = (reply) => {
+  if (!isJsonMap(reply['data'])) throw new ReplyFormatError('"data" is not an object');
+  return true;
+};
 
 /** The reply's "data" object, or an empty one. */
 export function dataOf(reply: unknown): JsonMap {
@@ -78,7 +97,9 @@ export class EndpointBase {
 
   /**
    * A GET whose reply is stored under `cacheKey` (null: the client's key for the path), then the
-   * reply-code rule. `options` may still turn saving off.
+   * reply-code rule. `options` may still turn saving off. `options.reads` is the endpoint's parse or
+   * shape check (by default `envelopeShape`): a reply is stored only when it reads, and the endpoint
+   * takes its parsed value with `readOnce(reply, sameReader)` without parsing again.
    */
   protected async cachedGet(
     path: string,
@@ -86,7 +107,7 @@ export class EndpointBase {
     options: CachedGetOptions,
     rule: ReplyRule,
   ): Promise<JsonMap> {
-    const sent: GetOptions = { saveToLocal: true, ...options };
+    const sent: GetOptions = { saveToLocal: true, reads: envelopeShape, ...options };
     if (cacheKey !== null) sent.cacheKey = cacheKey;
     const reply = await this.client.getAsync(path, sent);
     applyCodeRule(reply, rule);

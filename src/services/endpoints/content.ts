@@ -3,8 +3,10 @@ import { userToken } from '../../app/secure';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
+import { readOnce } from '../reply_reads';
 import {
   checkedId,
+  dataObjectShape,
   dataOf,
   encodeField,
   EndpointBase,
@@ -23,10 +25,11 @@ export class ContentEndpoints extends EndpointBase {
     const reply = await this.cachedGet(
       'api/festival/events/v/3/?key=festivals',
       homeCacheKey(),
-      { loadCacheFirst, localCacheLoaded, onlyReturnCache: false },
+      { loadCacheFirst, localCacheLoaded, onlyReturnCache: false, reads: EventModel.readReply },
       strictReply,
     );
-    return EventModel.format(reply ?? {});
+    // parsed once: when the client checked it before storing, or when it came from the cache
+    return readOnce(reply, EventModel.readReply);
   }
 
   /** One event's lineup reply, unchanged. */
@@ -155,7 +158,7 @@ export class ContentEndpoints extends EndpointBase {
     const reply = await this.cachedGet(
       `api/festival/sticky/v/2/?id=${id}&key=${page}`,
       `${this.appId()}_sticky_${page}_${id}_v2`,
-      { loadCacheFirst: false, raiseVer404Error: true },
+      { loadCacheFirst: false, raiseVer404Error: true, reads: dataObjectShape },
       strictReply,
     );
     const data = reply['data'];

@@ -267,6 +267,8 @@ describe('order for a position', () => {
 
 describe('random replies', () => {
   it('never crash the index', async () => {
+    // a reply that does not read is a failed load, which keeps what was shown before
+    await load([event(1)]);
     await fc.assert(
       fc.asyncProperty(fc.jsonValue({ maxDepth: 4 }), async (data) => {
         client.nextReply = { code: 0, message: 'success', data } as JsonMap;

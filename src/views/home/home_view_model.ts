@@ -6,6 +6,7 @@ import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
+import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
 
 export const featuredTypeName = 'Featured';
@@ -25,6 +26,8 @@ export class HomeViewModel extends BaseViewModel {
   context: unknown = null;
   selectedType = featuredTypeName;
   eventDataModel = new EventDataModel();
+  /** The list whose index and order were built last. */
+  private handledModel: EventDataModel | null = null;
   orderedEvents: EventModel[] = [];
   /** Decimal event id to shown event. */
   readonly eventIdMap = new Map<string, EventModel>();
@@ -71,7 +74,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       const stored = await locator.get(Keys.API).client.loadCache(homeCacheKey());
       if (stored['code'] !== 0) return false;
-      this.eventDataModel = EventModel.format(stored);
+      this.eventDataModel = readOnce(stored, EventModel.readReply);
       await this.handleHomeEventData();
       return true;
     } catch (e) {
@@ -87,7 +90,9 @@ export class HomeViewModel extends BaseViewModel {
       const model = await locator.get(Keys.API).getHomeEvents(loadCacheFirst, (cache: JsonMap) => {
         if (Object.keys(cache).length === 0) return;
         try {
-          this.eventDataModel = EventModel.format(cache);
+          const stored = readOnce(cache, EventModel.readReply);
+          if (stored === this.handledModel) return;
+          this.eventDataModel = stored;
           cached = this.handleHomeEventData().catch((e: unknown) =>
             logParse('debug', 'getHomeEvents cache ', e),
           );
@@ -96,6 +101,11 @@ export class HomeViewModel extends BaseViewModel {
         }
       });
       if (cached) await cached;
+      // the stored list came back unchanged (same version, or the same text): it is indexed already
+      if (model === this.handledModel && model === this.eventDataModel) {
+        if (this.busy) this.setBusy(false);
+        return;
+      }
       this.eventDataModel = model;
       await this.handleHomeEventData();
     } catch (e) {
@@ -105,10 +115,12 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   private async handleHomeEventData(): Promise<void> {
+    const model = this.eventDataModel;
     this.setEventMap();
     this.setEventTypes();
     await locator.get(Keys.EventOrderService).getCurrentPosition();
     this.refreshEventsOrder();
+    this.handledModel = model;
     this.reloadNotificationSettings();
     this.setBusy(false);
   }

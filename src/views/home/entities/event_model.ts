@@ -239,6 +239,22 @@ export class EventModel extends SortPropertyMixin {
     return EventItemModel.fromEventsJson({ event_id: this.eventId, event_name: this.eventName });
   }
 
+  /**
+   * The event list reply as the screen shows it; unlike `format` it refuses a reply that cannot be
+   * read as one (a "data" that is not an object, "events" or "types" that are not lists, an event
+   * that is not an object), so such a reply is never stored.
+   */
+  static readReply(reply: JsonMap): EventDataModel {
+    const data = reply['data'];
+    if (!isJsonMap(data)) throw new EventListFormatError('"data" is not an object');
+    for (const key of ['events', 'types']) {
+      const v = data[key];
+      if (v !== undefined && v !== null && !Array.isArray(v))
+        throw new EventListFormatError(`"${key}" is not a list`);
+    }
+    return EventModel.format(reply);
+  }
+
   /** The event list reply as one `EventDataModel`. */
   static format(reply: unknown, nowMs: number = ports().clock.now()): EventDataModel {
     const model = new EventDataModel();
