@@ -10,3 +10,15 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The video player is native code; in Node the page's videos go through the in-memory port.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    createVideoPlayer: () => {
+      throw new Error('no video player in Node');
+    },
+  };
+});
