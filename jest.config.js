@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/backend'],
+  roots: ['<rootDir>/src', '<rootDir>/backend', '<rootDir>/scripts'],
+  // a fresh clone has no transform cache: the first suites take several seconds to compile
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/jest_setup.ts'],
   transformIgnorePatterns: [

@@ -1,8 +1,8 @@
 // The event list of 2,000 events: parse, index and order, against JSON.parse of the same text.
 import { performance } from 'node:perf_hooks';
 import { generatedEventsData } from '../backend/data/sample_events';
-import { Keys } from '../src/app/keys';
-import { locator } from '../src/app/locator';
+import { Keys } from '../src/core/keys';
+import { locator } from '../src/core/locator';
 import { LocationService } from '../src/core/utils/location_service';
 import { Logger } from '../src/core/utils/logger';
 import { installPlatform } from '../src/platform';

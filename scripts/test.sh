@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Type-check, lint, format check, Jest, then the browser tests on the web build.
+# Type-check, lint, format check, the import check, Jest, then the browser tests on the web build.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
@@ -11,6 +11,7 @@ step() { echo "== $1"; }
 step "type-check"; npx tsc --noEmit -p . || status=1
 step "lint"; npx eslint . --max-warnings=0 || status=1
 step "format"; npx prettier --check . --log-level warn || status=1
+step "imports"; npx tsx scripts/check_imports.ts || status=1
 step "jest"; npx jest --ci --json --outputFile=test-results/jest.json || status=1
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then

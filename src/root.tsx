@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { locator } from './app/locator';
+import { locator } from './core/locator';
 import { resetShortcuts } from './app/utils/shortcut';
 import { main } from './main';
 import { createDefaultPlatform, type DevHandles } from './platform/default_platform';

@@ -1,6 +1,6 @@
 import { AppInit, firebaseMessagingBackgroundHandler } from './app_init';
-import { Keys } from './keys';
-import { locator } from './locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { userSecureRead } from './secure';
 import { PrefKeys, SecureKeys } from './storage_keys';
 import { prefs, theme } from './utils/shortcut';

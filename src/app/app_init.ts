@@ -1,6 +1,6 @@
 import { SiteCookie } from '../core/api/site_cookie';
 import { Logger } from '../core/utils/logger';
-import { Px } from '../core/screen/px';
+import { registerScreenMetrics } from '../core/screen/px';
 import { Nav } from '../routes/nav';
 import { PreferencesStore } from '../platform/preferences';
 import { ports } from '../platform';
@@ -22,8 +22,8 @@ import { TavrelAudioService } from '../views/radio/tavrel_audio_service';
 import { GoConfig, getApiConfig } from './config/api';
 import { isIOS } from './config/constants';
 import { FirebaseMessagingWrapper } from './firebase/firebase_messaging_wrapper';
-import { Keys } from './keys';
-import { locator } from './locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { GlobalModel } from './models/global';
 import { ThemeDarkModel, ThemeLightModel } from './models/theme';
 import { FirebaseAnalyticsHelper } from './utils/analytics';
@@ -113,8 +113,7 @@ export const AppInit = {
 
   /** Registers the screen metrics from the first view context; later calls keep them. */
   singletonWithContext(metrics: { width: number; height: number; scale: number }): void {
-    if (locator.isRegistered(Keys.Px)) return;
-    locator.registerSingleton(Keys.Px, new Px(metrics.width, metrics.height, metrics.scale));
+    registerScreenMetrics(metrics);
   },
 };
 

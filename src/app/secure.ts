@@ -1,6 +1,6 @@
 import { ports } from '../platform';
-import { locator } from './locator';
-import { Keys } from './keys';
+import { locator } from '../core/locator';
+import { Keys } from '../core/keys';
 import { SecureKeys, type SecureKey } from './storage_keys';
 
 /**

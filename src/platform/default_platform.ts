@@ -1,5 +1,5 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { initLocalisation } from '../app/utils/i18n';
+import { initLocalisation } from '../core/utils/i18n';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';

@@ -1,10 +1,6 @@
 import * as Font from 'expo-font';
+import { noDownloadableFamily } from './no_downloadable_font';
 import type { FontsPort } from './ports';
-
-/** Downloadable families need the platform's font provider, which this build does not include. */
-export async function noDownloadableFamily(name: string): Promise<string> {
-  throw new Error(`no downloadable font family ${name}`);
-}
 
 export function createFonts(): FontsPort {
   return {

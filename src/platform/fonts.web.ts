@@ -1,4 +1,5 @@
-import { noDownloadableFamily } from './fonts';
+// a twin that imports './fonts' would load itself on web
+import { noDownloadableFamily } from './no_downloadable_font';
 import type { FontsPort } from './ports';
 
 export function createFonts(): FontsPort {

@@ -1,4 +1,4 @@
-import { locator, Token } from '../app/locator';
+import { locator, Token } from '../core/locator';
 import type { PlatformPorts } from './ports';
 
 export const Ports = new Token<PlatformPorts>('PlatformPorts');

@@ -1,4 +1,4 @@
-import { deployment } from '../app/config/deployment';
+import { deployment } from '../core/config/deployment';
 import type { ResolverPort } from './ports';
 
 /** The address to probe for a host: the API origin when it is that host, else the host over HTTPS. */

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { bootForTest } from '../testing/app_harness';
 import { flushPromises } from '../testing/fake_clock';
 import { MemoryBackHistory } from '../testing/memory_back_history';

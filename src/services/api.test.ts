@@ -1,16 +1,9 @@
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
-import { ApiException } from '../core/api/error';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
+import { ApiException, FormatException } from '../core/api/error';
 import type { JsonMap } from '../core/utils/json';
 import { bootForTest } from '../testing/app_harness';
-import {
-  applyCodeRule,
-  apiFamilies,
-  applyEndpointFamilies,
-  checkedId,
-  ReplyFormatError,
-  type API,
-} from './api';
+import { applyCodeRule, apiFamilies, applyEndpointFamilies, checkedId, type API } from './api';
 import { EndpointBase } from './endpoints/base';
 import type { GetOptions } from './api_client';
 
@@ -38,10 +31,10 @@ describe('code rules', () => {
     ['code 0 passes', { code: 0 }, true, null],
     ['not an object skips the rule', null, true, null],
     ['strict: code and message', { code: 7, message: 'x' }, true, new ApiException(7, 'x')],
-    ['strict: no message is malformed', { code: 7 }, true, ReplyFormatError],
+    ['strict: no message is malformed', { code: 7 }, true, FormatException],
     ['lenient: no message is empty', { code: 7 }, false, new ApiException(7, '')],
-    ['a code that is not an integer is malformed', { code: '7', message: 'x' }, false, ReplyFormatError],
-    ['a missing code is malformed', { message: 'x' }, false, ReplyFormatError],
+    ['a code that is not an integer is malformed', { code: '7', message: 'x' }, false, FormatException],
+    ['a missing code is malformed', { message: 'x' }, false, FormatException],
   ])('%s', (_n, reply, strict, expected) => {
     const run = () => applyCodeRule(reply, { strict });
     if (expected === null) expect(run).not.toThrow();

@@ -6,7 +6,7 @@ import { CollectiblesEndpoints } from './endpoints/collectibles';
 import { ContentEndpoints } from './endpoints/content';
 import { UserEndpoints } from './endpoints/user';
 
-export { applyCodeRule, checkedId, encodeField, ReplyFormatError } from './endpoints/base';
+export { applyCodeRule, checkedId, encodeField } from './endpoints/base';
 
 /**
  * The endpoint families behind `API`, one file each under endpoints/. A new family is one line here

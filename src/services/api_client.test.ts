@@ -3,11 +3,12 @@ import { readOnce } from './reply_reads';
 import type { JsonMap } from '../core/utils/json';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { md5 } from 'js-md5';
-import { ApiException, HttpClientError, MalformedReplyError } from '../core/api/error';
+import { ApiException, HttpClientError, FormatException } from '../core/api/error';
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig as config, signSecret } from '../app/config/api';
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
+import { overrideDeployment } from '../core/config/deployment';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { PreferencesStore } from '../platform/preferences';
 import { decodeReplyRecord } from '../platform/reply_record';
@@ -105,6 +106,19 @@ describe('signature', () => {
   ])('getSign(%p) is the MD5 of key, time and constant, lower-cased', (key, time) => {
     expect(APIClient.getSign(time, key)).toBe(md5(`${key}${time}${signSecret()}`.toLowerCase()));
     expect(APIClient.getSign(time, key)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['', 'b10658bc751b4b531206aa8255503704'],
+    ['Ann@Example.com', 'd4d9e2f1e8fe2eb83f104916a586c664'],
+  ])('signs a fixed time with the key %p to a known answer', (key, expected) => {
+    const kept = signSecret();
+    overrideDeployment({ signSecret: 'Known-Signing-Constant' });
+    try {
+      expect(APIClient.getSign('1766311200000', key)).toBe(expected);
+    } finally {
+      overrideDeployment({ signSecret: kept });
+    }
   });
 
   it('getMd5 digests UTF-8 bytes into 32 lowercase hex digits', () => {
@@ -271,7 +285,7 @@ describe('status rule', () => {
     const kit = clientKit();
     for (const text of ['{"code": 0, "data": [', '[1, 2]', '']) {
       kit.server.routes.set('/api/s/', () => new Response(text, { status: 200 }));
-      expect(await raised(kit.client.postAsync('api/s/', {}))).toBeInstanceOf(MalformedReplyError);
+      expect(await raised(kit.client.postAsync('api/s/', {}))).toBeInstanceOf(FormatException);
     }
   });
 });

@@ -8,7 +8,7 @@ import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { hasNetWork } from '../app/utils/online_probe';
 import { log, prefs } from '../app/utils/shortcut';
 import { InMemoryCookies, setCookieHeaders } from '../core/api/cookie_jar';
-import { ApiException, HttpClientError, MalformedReplyError, type HttpErrorKind } from '../core/api/error';
+import { ApiException, FormatException, HttpClientError, type HttpErrorKind } from '../core/api/error';
 import { lazyJson, loggableHeaders, loggableUrl, replySummary } from '../core/api/request_log';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { ports } from '../platform';
@@ -415,9 +415,9 @@ export class APIClient {
     try {
       body = JSON.parse(response.text);
     } catch {
-      throw new MalformedReplyError(where, response.status, 'not JSON');
+      throw FormatException.ofResponse(where, response.status, 'not JSON');
     }
-    if (!isJsonMap(body)) throw new MalformedReplyError(where, response.status, 'not a JSON object');
+    if (!isJsonMap(body)) throw FormatException.ofResponse(where, response.status, 'not a JSON object');
     log().debug('<--', response.status, where, replySummary(response.text, body));
     return body;
   }

@@ -1,15 +1,15 @@
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig, signSecret } from '../app/config/api';
-import { Keys } from '../app/keys';
-import { locator } from '../app/locator';
-import { HttpClientError, MalformedReplyError } from '../core/api/error';
+import { Keys } from '../core/keys';
+import { locator } from '../core/locator';
+import { ApiException, describeError, FormatException, HttpClientError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';
 import { installForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
 import { APIClient } from './api_client';
 import { nodeFetch, serveStandInForSuite } from '../testing/loopback';
-import { overrideDeployment } from '../app/config/deployment';
+import { overrideDeployment } from '../core/config/deployment';
 import { probeReuseMs } from '../app/utils/online_probe';
 
 // Real HTTP on loopback against the backend stand-in, with Node's own fetch and resolver.
@@ -63,19 +63,46 @@ describe('the reply cache over real HTTP', () => {
   });
 
   it.each([
-    ['status 503', { kind: 'status', status: 503 } as const, HttpClientError],
-    ['status 500', { kind: 'status', status: 500 } as const, Error],
-    ['status 403', { kind: 'status', status: 403 } as const, Error],
-    ['a dropped connection', { kind: 'drop' } as const, HttpClientError],
-    ['a malformed body', { kind: 'malformed' } as const, MalformedReplyError],
-  ])('%s fails the call and leaves the stored reply as it was', async (_what, fault, errorType) => {
-    const stored = await cachedGet();
-    state.bumpVersion(K);
-    state.setFault('/api/echo/', fault);
-    await expect(cachedGet()).rejects.toBeInstanceOf(errorType);
-    expect(await client.loadCache(K)).toEqual(stored);
-    expect(platform.replyStore.map.get(K)?.version).toBe('1');
-  });
+    ['status 503', { kind: 'status', status: 503 } as const, HttpClientError, { status: 503 }, 'server'],
+    [
+      'status 500',
+      { kind: 'status', status: 500 } as const,
+      ApiException,
+      { code: 500, message: 'System error' },
+      'server',
+    ],
+    [
+      'status 403',
+      { kind: 'status', status: 403 } as const,
+      ApiException,
+      { code: 403, message: 'Not allowed' },
+      'forbidden',
+    ],
+    [
+      'a dropped connection',
+      { kind: 'drop' } as const,
+      HttpClientError,
+      { kind: 'connectionError' },
+      'offline',
+    ],
+    ['a malformed body', { kind: 'malformed' } as const, FormatException, { status: 200 }, 'badData'],
+  ])(
+    '%s fails the call and leaves the stored reply as it was',
+    async (_what, fault, errorType, fields, kind) => {
+      const stored = await cachedGet();
+      state.bumpVersion(K);
+      state.setFault('/api/echo/', fault);
+      const error: unknown = await cachedGet().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(errorType);
+      expect(error).toMatchObject(fields);
+      expect(describeError(error).kind).toBe(kind);
+      expect(await client.loadCache(K)).toEqual(stored);
+      expect(platform.replyStore.map.get(K)?.version).toBe('1');
+    },
+  );
 
   it('waits out a slow reply', async () => {
     state.setFault('/api/echo/', { kind: 'slow', delayMs: 30 });

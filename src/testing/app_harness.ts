@@ -1,5 +1,5 @@
 import { AppInit, coreInit } from '../app/app_init';
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { resetShortcuts } from '../app/utils/shortcut';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryKeyValue, type MemoryPlatform } from './memory_platform';

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 import { serve, type ServerType } from '@hono/node-server';
 import type { createStandIn } from '../../backend/src/app';
-import { overrideDeployment } from '../app/config/deployment';
+import { overrideDeployment } from '../core/config/deployment';
 
 // The test realm's fetch is React Native's polyfill; Node's own lives in the outer realm.
 export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

@@ -1,4 +1,4 @@
-import { initLocalisation } from '../app/utils/i18n';
+import { initLocalisation } from '../core/utils/i18n';
 import { createDownloader } from '../platform/downloader';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';

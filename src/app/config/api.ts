@@ -1,4 +1,4 @@
-import { deployment } from './deployment';
+import { deployment } from '../../core/config/deployment';
 
 export type ServerEntry = { url: string; version_url: string; deep_link_url: string };
 export type CommonEntry = { app: string; cacheTime: number; appId: string };

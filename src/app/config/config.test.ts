@@ -7,7 +7,7 @@ import {
   serverConfigs,
   userNotificationCacheKey,
 } from './api';
-import { overrideDeployment } from './deployment';
+import { overrideDeployment } from '../../core/config/deployment';
 import { settingsConfig } from './settings';
 import {
   AppLoginStatus,

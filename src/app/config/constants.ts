@@ -1,8 +1,12 @@
-import { ports } from '../../platform';
-
-export const isAndroid = (): boolean => ports().device.os === 'android';
-export const isIOS = (): boolean => ports().device.os === 'ios';
-export const isWeb = (): boolean => ports().device.os === 'web';
+// The platform tests and the location settings live in core/, which reads them; listed here with the rest.
+export { isAndroid, isIOS, isWeb } from '../../core/constants/platform';
+export {
+  androidLocationSettings,
+  iosLocationSettings,
+  locationSettings,
+  type AndroidLocationSettings,
+  type IOSLocationSettings,
+} from '../../core/constants/location';
 
 export enum AppLoginStatus {
   unRegister = 'unRegister',
@@ -34,59 +38,6 @@ export class StickyPageView {
   toString(): string {
     return `StickyPageView.${this.name}`;
   }
-}
-
-export type AndroidLocationSettings = {
-  forceLocationManager: true;
-  intervalMs: number;
-  accuracy: 'best';
-  distanceFilterM: number;
-  foregroundNotification: {
-    title: string;
-    text: string;
-    channelName: string;
-    icon: { name: string; defType: string };
-    enableWifiLock: boolean;
-    enableWakeLock: boolean;
-    setOngoing: boolean;
-  };
-};
-export type IOSLocationSettings = {
-  accuracy: 'best';
-  distanceFilterM: number;
-  activityType: 'fitness';
-  pauseLocationUpdatesAutomatically: true;
-  allowBackgroundLocationUpdates: true;
-  showBackgroundLocationIndicator: false;
-};
-
-export const androidLocationSettings: AndroidLocationSettings = {
-  forceLocationManager: true,
-  intervalMs: 3000,
-  accuracy: 'best',
-  distanceFilterM: 0,
-  foregroundNotification: {
-    title: 'You are currently finding your way to a destination!',
-    text: 'Tavrel App',
-    channelName: 'Background Location',
-    icon: { name: 'notification_icon', defType: 'mipmap' },
-    enableWifiLock: false,
-    enableWakeLock: true,
-    setOngoing: false,
-  },
-};
-
-export const iosLocationSettings: IOSLocationSettings = {
-  accuracy: 'best',
-  distanceFilterM: 1,
-  activityType: 'fitness',
-  pauseLocationUpdatesAutomatically: true,
-  allowBackgroundLocationUpdates: true,
-  showBackgroundLocationIndicator: false,
-};
-
-export function locationSettings(): AndroidLocationSettings | IOSLocationSettings {
-  return isAndroid() ? androidLocationSettings : iosLocationSettings;
 }
 
 export type IconData = { codePoint: number; fontFamily: 'FontAwesomeBrands' | 'FontAwesomeSolid' };

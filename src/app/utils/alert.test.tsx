@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { Nav } from '../../routes/nav';
 import { bootForTest } from '../../testing/app_harness';
 import { AppNavigator } from '../../views/application/app_navigator';

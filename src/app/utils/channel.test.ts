@@ -4,9 +4,9 @@ import { MissingPluginException, PlatformException } from '../../platform/platfo
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { TokenModel } from '../../views/collectibles/collectibles_view_model';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { TokenModel } from '../../views/collectibles/entities/token_model';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { NativeChannel } from './channel';
 import { channel, collectiblesModel, home } from './shortcut';
 

@@ -3,7 +3,7 @@ import { isJsonMap } from '../../core/utils/json';
 import { tryToSaveLocalNotificationMessage } from '../../core/utils/tools';
 import { ports } from '../../platform';
 import { PlatformException } from '../../platform/platform_exception';
-import { TokenModel, type TokenMap } from '../../views/collectibles/collectibles_view_model';
+import { TokenModel, type TokenMap } from '../../views/collectibles/entities/token_model';
 import { NotificationInfoModel } from '../../views/collectibles/entities/notification_info_model';
 import { radioAndroidPackage } from '../config/api';
 import { isIOS } from '../config/constants';

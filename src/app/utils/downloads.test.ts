@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { DownloadManager, downloadFont, downloadableFontFamily, loadFont } from './downloads';
 import { prefs } from './shortcut';
 import { PrefKeys } from '../storage_keys';

@@ -1,5 +1,5 @@
-import { Keys } from '../keys';
-import { locator, type LocatorKey } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator, type LocatorKey } from '../../core/locator';
 import { ports } from '../../platform';
 import type { ThemeDarkModel } from '../models/theme';
 
@@ -18,7 +18,6 @@ export const prefs = once(Keys.Preferences);
 export const global = once(Keys.GlobalModel);
 export const channel = once(Keys.NativeChannel);
 export const nav = once(Keys.Nav);
-export const log = once(Keys.Logger);
 export const analytics = once(Keys.FirebaseAnalyticsHelper);
 export const home = once(Keys.HomeViewModel);
 export const fav = once(Keys.FavoritesViewModel);
@@ -33,6 +32,7 @@ export function theme(): ThemeDarkModel {
 }
 
 export { ports };
+export { log } from '../../core/utils/logger';
 
 /** Tests rebuild the locator for every case. */
 export function resetShortcuts(): void {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { Keys } from '../keys';
-import { locator } from '../locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { installForTest } from '../../testing/app_harness';
 import type { JsonMap } from '../../core/utils/json';
-import { overrideDeployment } from '../config/deployment';
+import { overrideDeployment } from '../../core/config/deployment';
 import { AppVersion, ForcedUpdateOverlay, storePages } from './version_check';
 import { ForcedUpdateHost } from './version_check_dialog';
 

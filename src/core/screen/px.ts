@@ -1,3 +1,6 @@
+import { Keys } from '../keys';
+import { locator } from '../locator';
+
 /** The height the layouts were designed for. */
 export const designHeight = 812;
 
@@ -28,4 +31,10 @@ export class Px {
   h(designLength: number): number {
     return (designLength * this.height) / designHeight;
   }
+}
+
+/** Registers the screen metrics from the first view context; later calls keep them. */
+export function registerScreenMetrics(metrics: { width: number; height: number; scale: number }): void {
+  if (locator.isRegistered(Keys.Px)) return;
+  locator.registerSingleton(Keys.Px, new Px(metrics.width, metrics.height, metrics.scale));
 }

@@ -1,5 +1,5 @@
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../keys';
+import { locator } from '../locator';
 import { installForTest } from '../../testing/app_harness';
 import {
   formatDateTime,

@@ -1,5 +1,5 @@
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../keys';
+import { locator } from '../locator';
 import { isJsonMap, type JsonMap } from './json';
 import type { LogLevel } from './logger';
 

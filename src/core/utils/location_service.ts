@@ -1,4 +1,5 @@
-import { isAndroid, isIOS, locationSettings } from '../../app/config/constants';
+import { locationSettings } from '../constants/location';
+import { isAndroid, isIOS } from '../constants/platform';
 import { ports } from '../../platform';
 import type { GeoPosition, PositionRequest, PositionSubscription } from '../../platform/ports';
 import { logParse } from './guarded_reader';

@@ -1,4 +1,6 @@
 import { logger as rnLogs, consoleTransport } from 'react-native-logs';
+import { Keys } from '../keys';
+import { locator } from '../locator';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'error';
 
@@ -57,4 +59,9 @@ function describe(part: unknown): string {
   } catch {
     return String(part);
   }
+}
+
+/** The app's logger, registered first by `coreInit`. */
+export function log(): Logger {
+  return locator.get(Keys.Logger);
 }

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../keys';
+import { locator } from '../locator';
 import { NotBuiltYet } from '../not_built_yet';
 
 /** Takes the focus from the input that has it, which closes the keyboard. */

@@ -1,16 +1,8 @@
 import { getApiConfig, type ApiConfig } from '../../app/config/api';
-import { ApiException } from '../../core/api/error';
+import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { APIClient, type GetOptions } from '../api_client';
 import type { ReplyReader } from '../reply_reads';
-
-/** A reply that cannot be read as the envelope it should be. */
-export class ReplyFormatError extends Error {
-  constructor(what: string) {
-    super(`malformed reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
 
 /**
  * How an endpoint reads the reply code. Strict: a non-zero code needs a text "message".
@@ -27,12 +19,12 @@ export function applyCodeRule(reply: unknown, { strict, missingCode }: ReplyRule
   const code: unknown = reply['code'] === undefined ? missingCode : reply['code'];
   if (code === 0) return;
   if (typeof code !== 'number' || !Number.isInteger(code))
-    throw new ReplyFormatError('"code" is not an integer');
+    throw new FormatException('malformed reply: "code" is not an integer');
   const message: unknown = reply['message'];
   if (typeof message === 'string') throw new ApiException(code, message, reply);
   const readsEmpty = !strict || missingCode !== undefined;
   if (message == null && readsEmpty) throw new ApiException(code, '', reply);
-  throw new ReplyFormatError('"message" is not a text');
+  throw new FormatException('malformed reply: "message" is not a text');
 }
 
 /** A value from a link or a push, as one percent-encoded query field. */
@@ -48,7 +40,7 @@ export function encodeField(value: string | number): string {
 export function checkedId(value: unknown, what = 'id'): string {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
   if (text === null || !/^\d{1,18}$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    throw new ApiException(-3, `invalid ${what}`);
+    throw new ApiException(invalidIdCode, `invalid ${what}`);
   }
   return String(Number(text));
 }
@@ -57,13 +49,13 @@ export function checkedId(value: unknown, what = 'id'): string {
 export const envelopeShape: ReplyReader<true> = (reply) => {
   const data = reply['data'];
   if (data !== undefined && data !== null && typeof data !== 'object')
-    throw new ReplyFormatError('"data" is neither an object nor a list');
+    throw new FormatException('malformed reply: "data" is neither an object nor a list');
   return true;
 };
 
 /** A reply whose "data" is an object. */
 export const dataObjectShape: ReplyReader<true> = (reply) => {
-  if (!isJsonMap(reply['data'])) throw new ReplyFormatError('"data" is not an object');
+  if (!isJsonMap(reply['data'])) throw new FormatException('malformed reply: "data" is not an object');
   return true;
 };
 

@@ -3,6 +3,7 @@ import { userToken } from '../../app/secure';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
+import { FormatException } from '../../core/api/error';
 import { readOnce } from '../reply_reads';
 import {
   checkedId,
@@ -11,7 +12,6 @@ import {
   encodeField,
   EndpointBase,
   lenientReply,
-  ReplyFormatError,
   strictReply,
 } from './base';
 
@@ -162,7 +162,7 @@ export class ContentEndpoints extends EndpointBase {
       strictReply,
     );
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new ReplyFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
     return data;
   }
 

@@ -7,8 +7,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { AppTheme } from '../../app/models/theme';
 import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';

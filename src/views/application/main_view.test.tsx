@@ -1,9 +1,9 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { theme } from '../../app/utils/shortcut';
-import { i18n } from '../../app/utils/i18n';
+import { i18n } from '../../core/utils/i18n';
 import { bootForTest } from '../../testing/app_harness';
 import { selectedTheme, themeHolder } from './application_view';
 import { chooseLanguage, MainView } from './main_view';

@@ -1,10 +1,10 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { settingsConfig } from '../../app/config/settings';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { GlobalModel } from '../../app/models/global';
 import { useViewModel } from '../../app/models/use_view_model';
-import { i18n, initLocalisation } from '../../app/utils/i18n';
+import { i18n, initLocalisation } from '../../core/utils/i18n';
 import { log } from '../../app/utils/shortcut';
 import { ports } from '../../platform';
 import type { UserModel } from '../user/entities/user_model';

@@ -2,17 +2,9 @@ import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';
+import type { TokenModel } from './entities/token_model';
 
-export type TokenMap = Record<string, unknown>;
-
-/** One digital collectible as the native SDK describes it. */
-export class TokenModel {
-  readonly classTokenId: string;
-  constructor(readonly map: TokenMap) {
-    const id = map['class_token_id'];
-    this.classTokenId = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  }
-}
+export { TokenModel, type TokenMap } from './entities/token_model';
 
 /** The app-wide collectibles state; built at start-up right after the preferences store. */
 export class CollectiblesViewModel extends BaseViewModel {
@@ -25,6 +17,16 @@ export class CollectiblesViewModel extends BaseViewModel {
   constructor() {
     super();
     this.introViewIndex = prefs().get(PrefKeys.introViewIndex) ?? 0;
+  }
+
+  /** Asks the host to pre-cache the SDK's assets, once per app run. */
+  async precacheBraxenAssets(): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.precacheBraxenAssets');
+  }
+
+  /** Signs the SDK in when needed and starts or stops its location monitoring. */
+  async tryToStartLocationMonitoringBraxen(_options: { hasConnected?: boolean } = {}): Promise<void> {
+    throw new NotBuiltYet('CollectiblesViewModel.tryToStartLocationMonitoringBraxen');
   }
 
   /** The host's wallet becomes `collectedTokens`. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { AppNavigator } from '../application/app_navigator';
 import { Custom1ErrorView } from './custom1_error_view';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { wrapStyleButton } from '../../app/utils/alert';
-import { tr } from '../../app/utils/i18n';
+import { tr } from '../../core/utils/i18n';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { commonImages } from './common_images';
 import { useInsets } from './safe_area';

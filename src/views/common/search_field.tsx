@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { ChangeNotifier } from '../../app/models/base';
 import { useViewModel } from '../../app/models/use_view_model';
 import { theme } from '../../app/utils/shortcut';
@@ -55,19 +55,11 @@ export class FocusNode extends ChangeNotifier {
   }
 }
 
-type HomeNames = { getEventName?: (eventId: number) => string };
-
 /** The name of a shown event by its id text, "" when the event is not shown. */
 export function searchEventName(eventId: string): string {
   const id = Number.parseInt(eventId, 10);
-  if (!Number.isFinite(id) || !locator.isRegistered(Keys.HomeViewModel)) return '';
-  const home = locator.get(Keys.HomeViewModel) as unknown as HomeNames;
-  if (typeof home.getEventName !== 'function') return '';
-  try {
-    return home.getEventName(id) ?? '';
-  } catch {
-    return '';
-  }
+  if (!Number.isFinite(id)) return '';
+  return locator.get(Keys.HomeViewModel).getEventName(id);
 }
 
 /** "Search..." over all events, else "Search " and the event's name. */

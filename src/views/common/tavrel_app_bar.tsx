@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { tr } from '../../app/utils/i18n';
+import { tr } from '../../core/utils/i18n';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { commonImages } from './common_images';
 import { useInsets } from './safe_area';

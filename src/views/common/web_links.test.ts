@@ -2,7 +2,7 @@ import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { prefs, user } from '../../app/utils/shortcut';
 import { PrefKeys } from '../../app/storage_keys';
-import { overrideDeployment } from '../../app/config/deployment';
+import { overrideDeployment } from '../../core/config/deployment';
 import {
   appendAppVersion,
   isTicketVendorLink,

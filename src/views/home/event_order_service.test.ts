@@ -1,6 +1,6 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { MemoryLocation } from '../../testing/memory_location';
@@ -74,6 +74,18 @@ describe('reports of a fresh fix', () => {
     const pos = await service.getCurrentPosition();
     expect(pos?.latitude).toBe(34.05);
     expect(locationUpdate).toHaveBeenCalledWith(p.clock.now() * 1000, 34.05, -118.25);
+  });
+
+  it('goes on while the open id, the upload and the pre-cache are still to come', async () => {
+    locator.get(Keys.UserModel).loginStatus = AppLoginStatus.signIn;
+    const home = locator.get(Keys.HomeViewModel);
+    home.eventDataModel.showedEvents = [
+      new EventModel({ event_id: 1, radius: 5, lat_long: [{ latitude: '34.05', longitude: '-118.25' }] }),
+    ];
+    const pos = await service.getCurrentPosition();
+    await flushPromises();
+    expect(pos?.latitude).toBe(34.05);
+    expect(geoEvents()[0]?.params).toMatchObject({ userId: '-1', encryptedId: '-1' });
   });
 
   it('pre-caches collectibles once for the first shown event whose area holds a signed-in user', async () => {

@@ -1,6 +1,5 @@
-import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { GeoPosition } from '../../core/utils/location_service';
 import {
@@ -11,27 +10,9 @@ import {
   type SortProperty,
 } from '../../core/utils/sort_property';
 import { ports } from '../../platform';
-import type { EventModel } from './entities/event_model';
 
 /** A fix is reused for this long unless a fresh one is asked for. */
 export const positionReuseSeconds = 1800;
-
-type GeoLogger = {
-  logGeoLocationEvent(openId: string, time: string, latitude: number, longitude: number): unknown;
-};
-type LocationPoster = {
-  locationUpdate(timeMicros: number, latitude: number, longitude: number): Promise<unknown>;
-};
-type OpenIdSource = { getUserOauth2Openid(): Promise<string> };
-type Precacher = { precacheBraxenAssets(): Promise<unknown> };
-
-function hasMethod<T>(o: unknown, name: keyof T & string): o is T {
-  return typeof o === 'object' && o !== null && typeof (o as Record<string, unknown>)[name] === 'function';
-}
-
-function service<T>(key: Parameters<typeof locator.get>[0]): T | null {
-  return locator.isRegistered(key) ? (locator.get(key) as T) : null;
-}
 
 /** The shared position service and the event order. */
 export class EventOrderService {
@@ -73,12 +54,12 @@ export class EventOrderService {
 
     if (this.isSignedIn()) {
       try {
-        const poster = service<unknown>(Keys.API);
-        if (hasMethod<LocationPoster>(poster, 'locationUpdate')) {
-          poster.locationUpdate(at * 1000, position.latitude, position.longitude).catch(() => {
+        locator
+          .get(Keys.API)
+          .locationUpdate(at * 1000, position.latitude, position.longitude)
+          .catch(() => {
             // the answer of the report is not observed
           });
-        }
       } catch (e) {
         logParse('debug', 'getCurrentPosition api.locationUpdate ', e);
       }
@@ -89,46 +70,28 @@ export class EventOrderService {
 
   private async openId(): Promise<string> {
     try {
-      const u = service<unknown>(Keys.UserViewModel);
-      if (hasMethod<OpenIdSource>(u, 'getUserOauth2Openid')) return await u.getUserOauth2Openid();
+      return await locator.get(Keys.UserViewModel).getUserOauth2Openid();
     } catch (e) {
       logParse('debug', 'getCurrentPosition openId ', e);
+      return '-1';
     }
-    return '-1';
   }
 
   private isSignedIn(): boolean {
-    try {
-      return service<{ loginStatus: AppLoginStatus }>(Keys.UserModel)?.loginStatus === AppLoginStatus.signIn;
-    } catch {
-      return false;
-    }
+    return locator.get(Keys.UserViewModel).userModel.isSignedIn;
   }
 
   private logGeoLocation(openId: string, time: string, latitude: number, longitude: number): void {
     try {
-      const helper = service<unknown>(Keys.FirebaseAnalyticsHelper);
-      if (hasMethod<GeoLogger>(helper, 'logGeoLocationEvent')) {
-        helper.logGeoLocationEvent(openId, time, latitude, longitude);
-        return;
-      }
-      ports()
-        .analytics.logEvent('GeoLocation', {
-          userId: openId,
-          encryptedId: openId,
-          timestamp: time,
-          latlong: `${latitude}, ${longitude}`,
-        })
-        .catch(() => {});
+      locator.get(Keys.FirebaseAnalyticsHelper).logGeoLocationEvent(openId, time, latitude, longitude);
     } catch (e) {
       logParse('debug', 'getCurrentPosition GeoLocation ', e);
     }
   }
 
-  /** Starts the collectibles pre-cache when the user stands in the first shown event's area. */
+  /** Waits for the collectibles pre-cache when the user stands in the first shown event's area. */
   private async precacheIfInArea(position: LatLng): Promise<void> {
-    const home = service<{ eventDataModel: { showedEvents: EventModel[] } }>(Keys.HomeViewModel);
-    const events = home?.eventDataModel.showedEvents ?? [];
+    const events = locator.get(Keys.HomeViewModel).eventDataModel.showedEvents;
     const distance = ports().location.distanceBetween.bind(ports().location);
     const inside = events.find(
       (e) =>
@@ -138,13 +101,10 @@ export class EventOrderService {
         distanceInMiles(position, e.latitude, e.longitude, distance) <= e.radius,
     );
     if (!inside) return;
-    const collectibles = service<unknown>(Keys.CollectiblesViewModel);
-    if (hasMethod<Precacher>(collectibles, 'precacheBraxenAssets')) {
-      try {
-        await collectibles.precacheBraxenAssets();
-      } catch (e) {
-        logParse('debug', 'precacheBraxenAssets ', e);
-      }
+    try {
+      await locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets();
+    } catch (e) {
+      logParse('debug', 'precacheBraxenAssets ', e);
     }
   }
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homeCacheKey } from '../../app/config/api';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { GetOptions } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';

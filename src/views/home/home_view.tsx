@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppInit } from '../../app/app_init';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { analytics, nav, theme } from '../../app/utils/shortcut';
 import { AppVersion } from '../../app/utils/version_check';
+import { registerScreenMetrics } from '../../core/screen/px';
+import { logParse } from '../../core/utils/guarded_reader';
 import { hideKeyboard } from '../../core/utils/tools';
 import { useUses24HourClock } from '../common/device_settings';
 import { NoInternetConnection } from '../common/no_internet_connection';
@@ -34,14 +35,9 @@ export const homeTileActions: EventTileActions = {
     analytics().logFeaturedEvent(eventId, eventName, external),
 };
 
-/** The offline panel's retry: the whole online start-up work where the view model has it, else a reload. */
+/** The offline panel's retry: the whole online start-up work, then a reload. */
 function retryOnline(model: HomeViewModel): void {
-  const m: object = model;
-  if ('noInternetAction' in m && typeof m.noInternetAction === 'function') {
-    void m.noInternetAction();
-    return;
-  }
-  void model.requestServerData();
+  model.noInternetAction().catch((e: unknown) => logParse('debug', 'noInternetAction ', e));
 }
 
 function getAppBarBottomWidget(model: HomeViewModel, width: number) {
@@ -109,7 +105,7 @@ export function HomeView(): React.JSX.Element {
   const { width, height, scale } = useWindowDimensions();
   const uses24HourClock = useUses24HourClock();
   const insets = useInsets();
-  AppInit.singletonWithContext({ width, height, scale });
+  registerScreenMetrics({ width, height, scale });
   const px = locator.get(Keys.Px);
   if (px.topInset !== insets.top || px.bottomInset !== insets.bottom) px.setInsets(insets.top, insets.bottom);
 

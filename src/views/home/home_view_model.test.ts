@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { homeCacheKey } from '../../app/config/api';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { GetOptions } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';
@@ -130,6 +130,26 @@ describe('loading', () => {
     await load(sample());
     expect(home.showNoInternetConnection).toBe(false);
     expect(home.isNoData).toBe(false);
+  });
+
+  it('the offline retry reloads the list while the rest of the online work is still to come', async () => {
+    const logged: string[] = [];
+    locator.get(Keys.Logger).addSink((_level, m) => logged.push(m));
+    client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });
+    await home.noInternetAction();
+    await flushPromises();
+    expect(ids(home.orderedEvents)).toEqual([1]);
+    for (const step of [
+      'HomeViewModel.otherRequestFunctions',
+      'FirebaseMessagingWrapper.getFirebaseMessagingToken',
+      'API.getOnlineSettingInfo',
+      'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
+    ]) {
+      expect(logged).toContain(`${step} is not built yet`);
+    }
+    expect(logged).toContain(
+      'HomeViewModel getOnlineSettingInfo  NotBuiltYet: API.getOnlineSettingInfo is not built yet',
+    );
   });
 
   it('survives a restart offline from the stored reply', async () => {

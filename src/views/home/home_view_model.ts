@@ -1,10 +1,11 @@
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { homeCacheKey } from '../../app/config/api';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
@@ -13,12 +14,6 @@ export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
-
-type NotificationSettingsLoader = { getNotificationSettings(): Promise<unknown> };
-
-function isNotificationSettingsLoader(v: unknown): v is NotificationSettingsLoader {
-  return typeof (v as Partial<Record<string, unknown>> | null)?.['getNotificationSettings'] === 'function';
-}
 
 /** The home screen's view model and the app's index of events. */
 export class HomeViewModel extends BaseViewModel {
@@ -83,6 +78,38 @@ export class HomeViewModel extends BaseViewModel {
     }
   }
 
+  /** The retry after a failed start, also the offline panel's tap: the online work, then a reload. */
+  async noInternetAction(): Promise<void> {
+    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
+    await this.requestServerData();
+    this.inBackground('getFirebaseMessagingToken', () =>
+      locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),
+    );
+    this.inBackground('HomeViewModel getOnlineSettingInfo', () =>
+      locator.get(Keys.API).getOnlineSettingInfo(),
+    );
+    this.inBackground('tryToStartLocationMonitoringBraxen', () =>
+      locator
+        .get(Keys.CollectiblesViewModel)
+        .tryToStartLocationMonitoringBraxen({ hasConnected: this.hasConnected }),
+    );
+  }
+
+  /** The online check, a signed-in user's subscription upload, then the background job chain. */
+  async otherRequestFunctions(): Promise<void> {
+    throw new NotBuiltYet('HomeViewModel.otherRequestFunctions');
+  }
+
+  /** Starts work that is not waited for; its failure, at once or later, is logged. */
+  private inBackground(name: string, work: () => unknown): void {
+    try {
+      const running = work();
+      if (running instanceof Promise) running.catch((e: unknown) => logParse('debug', `${name} `, e));
+    } catch (e) {
+      logParse('debug', `${name} `, e);
+    }
+  }
+
   /** The load itself; the cached list is handled first when asked and present. */
   async onRefresh({ loadCacheFirst = true }: { loadCacheFirst?: boolean } = {}): Promise<void> {
     try {
@@ -126,15 +153,10 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   private reloadNotificationSettings(): void {
-    try {
-      if (!locator.isRegistered(Keys.UserViewModel)) return;
-      const u: unknown = locator.get(Keys.UserViewModel);
-      if (isNotificationSettingsLoader(u)) {
-        u.getNotificationSettings().catch((e: unknown) => logParse('debug', 'getNotificationSettings ', e));
-      }
-    } catch (e) {
-      logParse('debug', 'getNotificationSettings ', e);
-    }
+    locator
+      .get(Keys.UserViewModel)
+      .getNotificationSettings()
+      .catch((e: unknown) => logParse('debug', 'getNotificationSettings ', e));
   }
 
   private setEventMap(): void {

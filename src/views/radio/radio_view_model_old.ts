@@ -1,5 +1,5 @@
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import type { TavrelAudioService } from './tavrel_audio_service';
 
 export class RadioViewModelOld {

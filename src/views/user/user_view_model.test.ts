@@ -1,6 +1,6 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 
 describe('UserViewModel.loadUser without a signed-in user', () => {

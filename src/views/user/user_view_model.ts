@@ -1,6 +1,6 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { ChangeNotifier } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';
 import { PrefKeys, SecureKeys } from '../../app/storage_keys';
@@ -22,6 +22,11 @@ export class UserViewModel extends ChangeNotifier {
     this.userModel.deepCopy(model);
     this.userModel.notifyListeners();
     this.notifyListeners();
+  }
+
+  /** Loads the user's subscription list into the shared user and notifies. */
+  async getNotificationSettings(): Promise<void> {
+    throw new NotBuiltYet('UserViewModel.getNotificationSettings');
   }
 
   /** Loads the stored session; the server refresh of a signed-in user comes with the session work. */

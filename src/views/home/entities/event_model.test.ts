@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../../backend/data/sample_events';
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import type { JsonMap } from '../../../core/utils/json';
 import { installForTest } from '../../../testing/app_harness';
-import { EventDataModel, EventListFormatError, EventModel } from './event_model';
+import { FormatException } from '../../../core/api/error';
+import { EventDataModel, EventModel } from './event_model';
 
 const now = Date.UTC(2026, 11, 21, 12, 0, 0);
 const nowSec = now / 1000;
@@ -98,10 +99,10 @@ describe('damaged copies', () => {
   it('an event that is not an object, or a type that is not a text, fails the whole parse', () => {
     const a = sampleReply();
     (a['data'] as { events: unknown[] }).events.push(5);
-    expect(() => EventModel.format(a, now)).toThrow(EventListFormatError);
+    expect(() => EventModel.format(a, now)).toThrow(FormatException);
     const b = sampleReply();
     (b['data'] as { types: unknown[] }).types.push(null);
-    expect(() => EventModel.format(b, now)).toThrow(EventListFormatError);
+    expect(() => EventModel.format(b, now)).toThrow(FormatException);
   });
 
   it.each([
@@ -265,7 +266,7 @@ describe('random replies', () => {
             expect(Number.isFinite(e.radius)).toBe(true);
           }
         } catch (e) {
-          expect(e).toBeInstanceOf(EventListFormatError);
+          expect(e).toBeInstanceOf(FormatException);
         }
       }),
       { numRuns: 400 },

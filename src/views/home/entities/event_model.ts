@@ -1,11 +1,12 @@
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import {
   guarded,
   requiredDecimalText,
   WrongTypeError,
   type GuardedReader,
 } from '../../../core/utils/guarded_reader';
+import { FormatException } from '../../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 import { SortPropertyMixin, type TimeStamped } from '../../../core/utils/sort_property';
 import { ports } from '../../../platform';
@@ -246,11 +247,11 @@ export class EventModel extends SortPropertyMixin {
    */
   static readReply(reply: JsonMap): EventDataModel {
     const data = reply['data'];
-    if (!isJsonMap(data)) throw new EventListFormatError('"data" is not an object');
+    if (!isJsonMap(data)) throw new FormatException('event list: "data" is not an object');
     for (const key of ['events', 'types']) {
       const v = data[key];
       if (v !== undefined && v !== null && !Array.isArray(v))
-        throw new EventListFormatError(`"${key}" is not a list`);
+        throw new FormatException(`event list: "${key}" is not a list`);
     }
     return EventModel.format(reply);
   }
@@ -265,7 +266,7 @@ export class EventModel extends SortPropertyMixin {
     if (Array.isArray(events)) {
       const nowSec = Math.trunc(nowMs / 1000);
       for (const element of events) {
-        if (!isJsonMap(element)) throw new EventListFormatError('an event that is not an object');
+        if (!isJsonMap(element)) throw new FormatException('event list: an event that is not an object');
         const event = new EventModel(element);
         model.allEvents.push(event);
         if (event.isShown(nowSec)) model.showedEvents.push(event);
@@ -276,7 +277,7 @@ export class EventModel extends SortPropertyMixin {
     if (Array.isArray(types)) {
       const shownTypes = new Set(model.showedEvents.map((e) => e.eventType));
       for (const t of types) {
-        if (typeof t !== 'string') throw new EventListFormatError('an event type that is not a text');
+        if (typeof t !== 'string') throw new FormatException('event list: an event type that is not a text');
         if (shownTypes.has(t)) model.types.push(new EventTypeModel(t));
       }
     }
@@ -285,14 +286,6 @@ export class EventModel extends SortPropertyMixin {
     model.wristbandImage = typeof wristband === 'string' ? wristband : '';
     model.wristbandCloseupDefaultImage = typeof closeup === 'string' ? closeup : '';
     return model;
-  }
-}
-
-/** The event list reply could not be read as a whole. */
-export class EventListFormatError extends Error {
-  constructor(what: string) {
-    super(`event list: ${what}`);
-    this.name = 'FormatException';
   }
 }
 

@@ -1,23 +1,5 @@
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
-
-/** The favourite operations the list items use. */
-export type FavoriteOps = {
-  setFav(id: string): Promise<boolean>;
-  isFavorited(id: string): { found: boolean };
-};
-
-function isFavoriteOps(v: unknown): v is FavoriteOps {
-  const o = v as Partial<Record<keyof FavoriteOps, unknown>> | null;
-  return typeof o?.setFav === 'function' && typeof o.isFavorited === 'function';
-}
-
-/** The shared favourites, when they can be reached. */
-export function favoriteOps(): FavoriteOps | null {
-  if (!locator.isRegistered(Keys.FavoritesViewModel)) return null;
-  const f: unknown = locator.get(Keys.FavoritesViewModel);
-  return isFavoriteOps(f) ? f : null;
-}
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 
 /** Favourite id of an artist's set (event id, "-", set id) or of an attraction (…, "-", "Attractions"). */
 export function favIdOf(eventId: number, id: number, isArtistsType = false): string {
@@ -39,13 +21,11 @@ export class BaseItemModel {
   }
 
   isFav(): boolean {
-    return favoriteOps()?.isFavorited(this.getFavId()).found ?? false;
+    return locator.get(Keys.FavoritesViewModel).isFavorited(this.getFavId()).found;
   }
 }
 
 /** `setFav` of the kinds that can be favourites. */
-export async function toggleFavorite(id: string): Promise<boolean> {
-  const ops = favoriteOps();
-  if (ops === null) throw new Error('favourites are not available');
-  return ops.setFav(id);
+export function toggleFavorite(id: string): Promise<boolean> {
+  return locator.get(Keys.FavoritesViewModel).setFav(id);
 }

@@ -1,5 +1,5 @@
-import { Keys } from '../../../app/keys';
-import { locator } from '../../../app/locator';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
 import type { FavoritesViewModel } from '../../favorites/favorites_view_model';
 import { installForTest } from '../../../testing/app_harness';
 import { ArtistItemModel } from './artist_item_model';
