@@ -13,11 +13,11 @@ import {
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StickyPageView } from '../../app/config/constants';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog, showToast, wrapStyleButton } from '../../app/utils/alert';
-import { tr } from '../../app/utils/i18n';
+import { tr } from '../../core/utils/i18n';
 import { getImage, getOpacityImage, registerImageAssets } from '../../app/utils/images';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { textLine, textSize } from '../../core/utils/text_metrics';
@@ -29,7 +29,7 @@ import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { HtmlText } from '../common/widgets/html_text';
 import type { EventModel, MenuItemModel } from '../home/entities/event_model';
-import { StickyView } from '../sticky/sticky_view';
+import { StickyView } from '../sticky/open_sticky';
 import {
   buttonColours,
   buttonTextStyle,
@@ -364,6 +364,16 @@ function BottomWebsiteWidget(props: { model: EventDetailViewModel }): React.JSX.
   );
 }
 
+/** The heart's state; a favourites store that cannot answer shows it empty, and is logged. */
+function isFavourite(ask: () => boolean): boolean {
+  try {
+    return ask();
+  } catch (e) {
+    log().error('EventDetail like', e);
+    return false;
+  }
+}
+
 type IconColumn = { key: string; icon: React.ReactNode; caption: string; onPress: () => void };
 
 function IconsWidget(props: { model: EventDetailViewModel; width: number }): React.JSX.Element {
@@ -392,7 +402,7 @@ function IconsWidget(props: { model: EventDetailViewModel; width: number }): Rea
     onPress: () => run('share', () => model.shareAction()),
   });
   const like = e.toEventItemModel();
-  const fav = like.isFav();
+  const fav = isFavourite(() => like.isFav());
   columns.push({
     key: 'like',
     icon: (

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { analytics, api, emergencyReport, prefs, user } from '../../app/utils/shortcut';
 import { NotBuiltYet } from '../../core/not_built_yet';

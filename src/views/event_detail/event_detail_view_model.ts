@@ -1,5 +1,5 @@
-import { Keys } from '../../app/keys';
-import { locator } from '../../app/locator';
+import { Keys } from '../../core/keys';
+import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys } from '../../app/storage_keys';
 import { downloadableFontFamily, downloadFont } from '../../app/utils/downloads';

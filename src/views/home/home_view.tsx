@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
-import { analytics, nav, theme } from '../../app/utils/shortcut';
+import { analytics, theme } from '../../app/utils/shortcut';
 import { AppVersion } from '../../app/utils/version_check';
 import { registerScreenMetrics } from '../../core/screen/px';
 import { logParse } from '../../core/utils/guarded_reader';
@@ -17,7 +17,7 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import type { EventModel } from './entities/event_model';
 import type { HomeViewModel } from './home_view_model';
 import { IWebView } from '../common/i_web_view';
-import { EventDetailView } from '../event_detail/event_detail_view';
+import { openEventDetailView } from '../event_detail/open_event_detail';
 import type { EventTileActions } from './widgets/event_tile_actions';
 import { HomeList } from './widgets/home_list';
 
@@ -26,7 +26,7 @@ const tabAreaHeight = 39;
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
-    void nav().push(<EventDetailView event={event} />);
+    void openEventDetailView(event);
   },
   openWebLink: (url: string, openByExternalBrowser: number) => {
     void IWebView.pushToWebView(url, { openByExternalBrowser });
