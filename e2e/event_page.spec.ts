@@ -90,11 +90,12 @@ test('a web menu entry opens the in-app web view, and back returns to the page',
   await expect(page.getByTestId('event-page')).toBeVisible();
 });
 
-test('menus whose screens come later do nothing yet', async ({ standIn, page }) => {
+test('menus whose screens come later open their stand-in pages', async ({ standIn, page }) => {
   void standIn;
   await openFestival(page);
   await page.getByTestId('event-grid-lineup').click();
+  await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
+  await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
   await page.getByTestId('event-menu-faq').click();
-  await expect(page.getByTestId('event-page')).toBeVisible();
-  await expect(page.getByTestId('i-web-view')).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-faq')).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
+import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
@@ -50,6 +51,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
+  registerLineups(app, state);
   registerMedia(app, state);
 
   app.get('/jsons/:file', (c) => {

@@ -1,5 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../core/utils/i18n';
+import { createAppLinks, type DevAppLinks } from './app_links';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createSystemClock } from './clock';
@@ -26,6 +27,7 @@ export type DevHandles = {
   nativeHost: SimulatedNativeHost;
   analytics: LocalAnalytics;
   crashReports: LocalCrashReports;
+  appLinks: DevAppLinks;
 };
 
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
@@ -34,6 +36,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
   return {
@@ -54,6 +57,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    appLinks,
     files,
     fonts: createFonts(),
     urlLauncher: createUrlLauncher(),
@@ -61,6 +65,6 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     video: createVideo(),
     backHistory: createBackHistory(),
     fetch: transport,
-    dev: { push, nativeHost, analytics, crashReports },
+    dev: { push, nativeHost, analytics, crashReports, appLinks },
   };
 }

@@ -294,6 +294,13 @@ export interface LocationPort {
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
 }
 
+/** Links that open the app at one screen: the link that started it, and those that arrive while it runs. */
+export interface AppLinksPort {
+  getInitialLink(): Promise<string | null>;
+  /** Returns the unsubscriber. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
 /**
  * The system's history of back steps. In a browser it is the browser's own history, so that its back
  * button acts as the system back; on phones the back button reaches the navigator directly.
@@ -327,6 +334,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  appLinks: AppLinksPort;
   files: FileSystemPort;
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;

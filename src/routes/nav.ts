@@ -263,6 +263,17 @@ export class Nav {
     return (route) => route.name === name && !route.willHandlePopInternally;
   }
 
+  /** Resolves once the navigator exists; at once when it does already. */
+  whenReady(): Promise<void> {
+    if (this.navigatorKey.isReady()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.navigatorKey.addListener('ready', () => {
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
   /** The navigator's current context, or null while the navigator does not exist. */
   getContext(): NavContext | null {
     if (!this.navigatorKey.isReady()) return null;

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 import { withTimeLimit } from '../core/utils/time_limit';
-import { v1 as uuidv1 } from 'uuid';
+import { uuidV1 } from '../core/utils/uuid_v1';
 import { getApiConfig, signSecret } from '../app/config/api';
 import { appBuildNumber, isAndroid, isIOS } from '../app/config/constants';
 import { userSecureRead, userSecureWrite } from '../app/secure';
@@ -378,7 +378,7 @@ export class APIClient {
     const url = this.getOAuthURL(path);
     const auth = authorization(options.token);
     const time = String(ports().clock.now());
-    params['uuid'] = uuidv1();
+    params['uuid'] = uuidV1(ports().clock.now());
     params['app'] = this.appKey;
     params['time'] = time;
     params['sign'] = this.getSign(time);

@@ -1,5 +1,6 @@
 import { initLocalisation } from '../core/utils/i18n';
 import { createDownloader } from '../platform/downloader';
+import { LocalAppLinks } from '../platform/local/app_links_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
@@ -67,6 +68,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  appLinks: LocalAppLinks;
   files: MemoryFileSystem;
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
@@ -149,6 +151,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    appLinks: new LocalAppLinks(),
     files,
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),

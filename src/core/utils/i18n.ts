@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import en from '../../../assets/translations/en.json';
 import zh from '../../../assets/translations/zh.json';
 import es from '../../../assets/translations/es.json';
@@ -9,7 +8,7 @@ export const i18n = createInstance();
 
 export async function initLocalisation(language = 'en'): Promise<void> {
   if (i18n.isInitialized) return;
-  await i18n.use(initReactI18next).init({
+  await i18n.init({
     resources: {
       en: { translation: en },
       zh: { translation: zh },

@@ -1,4 +1,4 @@
-import { logger as rnLogs, consoleTransport } from 'react-native-logs';
+import { createConsoleSink } from './log_console';
 import { Keys } from '../keys';
 import { locator } from '../locator';
 
@@ -11,19 +11,7 @@ export class Logger {
   private readonly sinks: Sink[] = [];
 
   constructor(readonly enabled: boolean) {
-    if (enabled && process.env.NODE_ENV !== 'test') {
-      const inner = rnLogs.createLogger({
-        levels: { trace: 0, debug: 1, info: 2, error: 3 },
-        severity: 'trace',
-        transport: consoleTransport,
-        transportOptions: {
-          colors: { trace: 'grey', debug: 'white', info: 'blueBright', error: 'redBright' },
-        },
-        printDate: true,
-        printLevel: true,
-      });
-      this.sinks.push((level, message) => inner[level](message));
-    }
+    if (enabled && process.env.NODE_ENV !== 'test') this.sinks.push(createConsoleSink());
   }
 
   /** Extra sink, used by tests to read what was logged. */

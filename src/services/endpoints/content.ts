@@ -4,6 +4,7 @@ import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { FormatException } from '../../core/api/error';
+import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
 import { readOnce } from '../reply_reads';
 import {
   checkedId,
@@ -32,7 +33,7 @@ export class ContentEndpoints extends EndpointBase {
     return readOnce(reply, EventModel.readReply);
   }
 
-  /** One event's lineup reply, unchanged. */
+  /** One event's lineup reply, unchanged; stored only when it reads as a lineup. */
   async getLineup(
     eventId: string | number,
     loadCacheFirst: boolean,
@@ -50,7 +51,13 @@ export class ContentEndpoints extends EndpointBase {
     return this.cachedGet(
       `api/festival/favs/v/2/?id=${id}`,
       `${lineupCacheKey()}${id}_v2`,
-      { loadCacheFirst, localCacheLoaded, onlyReturnCache, hasConnected },
+      {
+        loadCacheFirst,
+        localCacheLoaded,
+        onlyReturnCache,
+        hasConnected,
+        reads: lineupReplyReader(id),
+      },
       { strict: false, missingCode: -1 },
     );
   }

@@ -1,16 +1,20 @@
 import * as Font from 'expo-font';
 
-/** The app's own font families: free look-alikes shipped under the names the screens use. */
-export const appFonts = {
-  SFProDisplayRegular: require('../../../assets/fonts/SFProDisplayRegular.otf'),
-  SFProDisplayMedium: require('../../../assets/fonts/SFProDisplayMedium.otf'),
-  SFProDisplaySemibold: require('../../../assets/fonts/SFProDisplaySemibold.otf'),
-  SFProDisplayBold: require('../../../assets/fonts/SFProDisplayBold.otf'),
-} as const;
+import { appFonts } from './app_font_files';
 
-export type AppFontFamily = keyof typeof appFonts;
+export { appFonts, type AppFontFamily } from './app_font_files';
 
-/** Registers the families; texts use the platform's font until they are loaded. */
+/**
+ * Registers the families; texts use the platform's font until they are loaded. In a browser the
+ * text shows at once in a fallback and swaps when the file arrives, so a font never holds back the
+ * first event card (the default there hides such text for up to 3 s).
+ */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(appFonts);
+  const swapped = Object.fromEntries(
+    Object.entries(appFonts).map(([name, uri]) => [
+      name,
+      { uri: uri as number, display: Font.FontDisplay.SWAP },
+    ]),
+  );
+  await Font.loadAsync(swapped);
 }

@@ -1,6 +1,5 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { tr } from '../../core/utils/i18n';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { commonImages } from './common_images';
@@ -146,7 +145,7 @@ export function TavrelAppBar(props: TavrelAppBarProps): React.JSX.Element {
               testID="app-bar-back"
               style={styles.icon}
             >
-              <Ionicons name="chevron-back-outline" size={30} color="#FFFFFF" />
+              <BackChevron size={30} color="#FFFFFF" />
             </Pressable>
           ) : null}
           <View style={{ width: props.showBackIcon ? 16 : 0 }} />
@@ -227,3 +226,23 @@ const styles = StyleSheet.create({
   },
   trailing: { flexDirection: 'row', alignItems: 'center' },
 });
+
+/** The back arrow: a thin chevron drawn from two borders, the one icon the app draws (no icon font). */
+function BackChevron({ size, color }: { size: number; color: string }): React.JSX.Element {
+  const arm = size * 0.42;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          marginLeft: arm * 0.35,
+          borderLeftWidth: 2.5,
+          borderBottomWidth: 2.5,
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}

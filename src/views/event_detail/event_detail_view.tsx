@@ -105,7 +105,7 @@ function rowsOf(event: EventModel): Row[] {
 }
 
 /** An event's own page, styled by its reply. */
-export function EventDetailView(props: { event: EventModel }): React.JSX.Element {
+export function EventDetailView(props: { event: EventModel; testID?: string }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const insets = useInsets();
   const routeKey = useNavRouteKey();
@@ -165,7 +165,10 @@ export function EventDetailView(props: { event: EventModel }): React.JSX.Element
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme().backgroundColor }]} testID="event-page">
+    <View
+      style={[styles.page, { backgroundColor: theme().backgroundColor }]}
+      testID={props.testID ?? 'event-page'}
+    >
       <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
         <MainWidget model={model} width={width} height={height} topInset={topInset} />
       </Pressable>

@@ -69,11 +69,11 @@ describe('menu taps', () => {
     const opened: string[] = [];
     jest
       .spyOn(lineup, 'openLineupView')
-      .mockImplementation((...a) => void opened.push(`lineup ${a.join(',')}`));
+      .mockImplementation(async (...a) => void opened.push(`lineup ${a.join(',')}`));
     jest
       .spyOn(map, 'openMapView')
-      .mockImplementation((e, ...a) => void opened.push(`map ${e.eventId} ${a.join(',')}`));
-    jest.spyOn(faq, 'openFaqView').mockImplementation((id) => void opened.push(`faq ${id}`));
+      .mockImplementation(async (e, ...a) => void opened.push(`map ${e.eventId} ${a.join(',')}`));
+    jest.spyOn(faq, 'openFaqView').mockImplementation(async (id) => void opened.push(`faq ${id}`));
     jest
       .spyOn(wristband, 'tryPushToWristbandView')
       .mockImplementation(async (o) => void opened.push(`wristband ${o?.eventId}`));

@@ -189,13 +189,13 @@ export class EventDetailViewModel extends BaseViewModel {
     switch (item.template) {
       case 'lineup':
       case 'experience':
-        openLineupView(false, eventId, item.type, '', '');
+        await openLineupView(false, eventId, item.type, '', '');
         return;
       case 'maps':
-        openMapView(this.event, '', '', false);
+        await openMapView(this.event, '', '', false);
         return;
       case 'faq':
-        openFaqView(this.event.eventId);
+        await openFaqView(this.event.eventId);
         return;
       case 'webview':
         await IWebView.pushToWebView(item.url, { openByExternalBrowser: item.openWebviewByExternalBrowser });

@@ -1,6 +1,7 @@
-import { log } from '../../app/utils/shortcut';
+import React from 'react';
+import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
 
-/** Opens the event's FAQ page. Opens nothing until the FAQ page is built. */
-export function openFaqView(eventId: number): void {
-  log().debug('openFaqView: no FAQ page yet', eventId);
+/** Pushes the event's FAQ page on top of the current screen. */
+export function openFaqView(eventId: number): Promise<void> {
+  return openPage(React.createElement(ScreenPlaceholderPage, { title: 'FAQ', testID: 'placeholder-faq' }));
 }

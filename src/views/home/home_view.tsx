@@ -26,7 +26,7 @@ const tabAreaHeight = 39;
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
-    void openEventDetailView(event);
+    void openEventDetailView(event, 'push');
   },
   openWebLink: (url: string, openByExternalBrowser: number) => {
     void IWebView.pushToWebView(url, { openByExternalBrowser });

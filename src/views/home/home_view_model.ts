@@ -7,11 +7,14 @@ import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
 import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
+import type { AppLinksPort } from '../../platform/ports';
+import { DeepLinkModel } from './entities/deep_link_model';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
 
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
+const appLinksDelayMs = 2000;
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
 
@@ -33,7 +36,7 @@ export class HomeViewModel extends BaseViewModel {
   isCachingMapAndLineupData = false;
   isCachingImageData = false;
   isCachingVideoData = false;
-  appLinks: unknown = null;
+  appLinks: AppLinksPort | null = null;
   onlineConnectivityResults: ConnectivityResult[] = ['wifi', 'mobile', 'vpn', 'other'];
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
@@ -45,6 +48,41 @@ export class HomeViewModel extends BaseViewModel {
       .catch((e: unknown) => logParse('debug', 'HomeViewModel tryToRefreshBraxen ', e));
     locator.get(Keys.FirebaseAnalyticsHelper).logLocationPermission();
     await this.requestServerData({ busyValue: false });
+    ports().clock.setTimeout(() => {
+      this.initAppLinks().catch((e: unknown) => logParse('error', 'initAppLinks ', e));
+    }, appLinksDelayMs);
+  }
+
+  /** Listens for app links; the link that opened the app is routed, and without one the default landing runs. */
+  async initAppLinks(): Promise<void> {
+    const links = ports().appLinks;
+    this.appLinks = links;
+    links.onLink((link) => void this.openAppLink(link));
+    const initial = await links.getInitialLink();
+    if (initial === null) this.startDefaultLanding();
+    else await this.openAppLink(initial);
+  }
+
+  /** One app link: its target is routed; a link that names none runs the default landing. */
+  async openAppLink(link: string): Promise<void> {
+    const model = await DeepLinkModel.fromAppLinks(link);
+    if (!model) {
+      this.startDefaultLanding();
+      return;
+    }
+    locator
+      .get(Keys.FirebaseMessagingWrapper)
+      .navigationToDetail(model, { isDeepLink: true })
+      .catch((e: unknown) => logParse('error', 'navigationToDetail ', e));
+  }
+
+  /** Opens the running event the visitor stands in: its page, then its map or else its lineup. */
+  async handleDefaultDeepLink(): Promise<void> {
+    throw new NotBuiltYet('HomeViewModel.handleDefaultDeepLink');
+  }
+
+  private startDefaultLanding(): void {
+    this.handleDefaultDeepLink().catch((e: unknown) => logParse('error', 'handleDefaultDeepLink ', e));
   }
 
   /** Whether the device is online; the shared probe. */

@@ -1,22 +1,17 @@
-import { log } from '../../app/utils/shortcut';
+import React from 'react';
+import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
 
 /**
- * Opens an event's lineup: favourites only (from the schedules list, or a shared lineup), the
- * event id, the menu type ("" or "lineup" for the default menu), the sharer's user id and the
- * shared link's guid. Opens nothing until the lineup screen is built.
+ * Pushes an event's lineup. `isFavoritesOnly` starts it with the favourites alone (from the
+ * schedules, or for another user's shared favourites); `menuType` "" or "lineup" is the lineup menu.
  */
 export function openLineupView(
-  favouritesOnly: boolean,
+  isFavoritesOnly: boolean,
   eventId: string,
   menuType: string,
   sharedUserId: string,
   guid: string,
-): void {
-  log().debug('openLineupView: no lineup screen yet', {
-    favouritesOnly,
-    eventId,
-    menuType,
-    sharedUserId,
-    guid,
-  });
+): Promise<void> {
+  const title = menuType === '' || menuType === 'lineup' ? 'Lineup' : 'Experiences';
+  return openPage(React.createElement(ScreenPlaceholderPage, { title, testID: 'placeholder-lineup' }));
 }

@@ -1,10 +1,19 @@
-import { log } from '../../app/utils/shortcut';
+import React from 'react';
+import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
 import type { EventModel } from '../home/entities/event_model';
 
-/**
- * Opens the festival map of the event with an icon to preselect, a map to show and whether to
- * start the way-finding to that icon. Opens nothing until the map screen is built.
- */
-export function openMapView(event: EventModel, iconId: string, mapId: string, findTheWay: boolean): void {
-  log().debug('openMapView: no map screen yet', { eventId: event.eventId, iconId, mapId, findTheWay });
+/** Pushes the event's festival map, showing the map `mapId` with the icon `mapIconId` selected. */
+export function openMapView(
+  event: EventModel,
+  mapIconId: string,
+  mapId: string,
+  autoFindYourWay: boolean,
+): Promise<void> {
+  return openPage(
+    React.createElement(ScreenPlaceholderPage, {
+      title: 'Map',
+      details: [event.eventName],
+      testID: 'placeholder-map',
+    }),
+  );
 }

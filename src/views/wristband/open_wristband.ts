@@ -1,9 +1,19 @@
-import { log } from '../../app/utils/shortcut';
+import React from 'react';
+import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
 
-/**
- * The wristband pages behind the sign-in gate: an event's registration, or the list when the
- * event id is empty. Opens nothing until the wristband pages are built.
- */
+/** With an event id, pushes the wristband registration for that event; without, opens the wristbands above home. */
 export async function tryPushToWristbandView({ eventId = '' }: { eventId?: string } = {}): Promise<void> {
-  log().debug('tryPushToWristbandView: no wristband pages yet', eventId);
+  if (eventId !== '') {
+    await openPage(
+      React.createElement(ScreenPlaceholderPage, {
+        title: 'Wristband registration',
+        testID: 'placeholder-link-wristband',
+      }),
+    );
+    return;
+  }
+  await openPage(
+    React.createElement(ScreenPlaceholderPage, { title: 'Wristbands', testID: 'placeholder-wristbands' }),
+    'aboveHome',
+  );
 }

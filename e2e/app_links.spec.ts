@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { eventsCacheKey } from '../backend/src/routes/events';
+import { test, expect, E2E_ORIGIN } from './fixtures';
+
+/** Every load of the event list asks for its version file first. */
+const listLoads = `/jsons/${eventsCacheKey}.json`;
+
+/** Opens the web build at an app-link address: a cold start by that link. */
+async function openAt(page: Page, path: string): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}${path}`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+}
+
+async function deliver(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
+    const links = g.__tavrel?.appLinks;
+    if (!links) throw new Error('no app-link handle');
+    links.deliver(l);
+  }, link);
+}
+
+test('an app link opens the sample event’s page, once', async ({ standIn, page }) => {
+  await openAt(page, '/0/ED/101/');
+  const eventPage = page.getByTestId('event-page');
+  await expect(eventPage).toBeVisible();
+  // the festival's own page, known by its venue under the header
+  await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
+  // the address bar no longer holds the link, so a reload starts on the home screen
+  expect(page.url()).toBe(`${E2E_ORIGIN}/`);
+  await page.screenshot({ path: 'test-results/app-link-event.png' });
+
+  const loads = standIn.state.count(listLoads);
+  await page.reload();
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => standIn.state.count(listLoads)).toBeGreaterThan(loads);
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('event-page')).toHaveCount(0);
+});
+
+test('an event code in capitals, with a referrer, and a path without its closing "/"', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openAt(page, '/0/ED/SFF/rfr-friend1/');
+  await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText('Exposition Park');
+  await deliver(page, `${E2E_ORIGIN}/0/ED/102`);
+  await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText(
+    'The Vaults, Waterloo',
+  );
+  // the event page opens directly above home: one step back reaches it
+  await page.getByTestId('event-page').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('event-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-view')).toBeVisible();
+});
+
+test('a map link opens the event page, then the map above it', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/EM/101/');
+  const map = page.getByTestId('placeholder-map');
+  await expect(map).toBeVisible();
+  await expect(map.getByRole('heading', { name: 'Map' })).toBeVisible();
+  await expect(map.getByText('Solstice Fields Festival')).toBeVisible();
+  await page.screenshot({ path: 'test-results/app-link-map.png' });
+  await map.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('event-page')).toBeVisible();
+});
+
+test('links with unknown or hostile values land on the home screen', async ({ standIn, page }) => {
+  await openAt(page, '/0/ED/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E/');
+  // the event is looked for once more in a reloaded list, then nothing opens
+  await expect.poll(() => standIn.state.count(listLoads)).toBeGreaterThanOrEqual(2);
+  for (const link of ['/0/ED/99999/', '/0/AD/1%3B%20drop/', '/0/LD/../../x/', '/0/W/%E0%A4%A/']) {
+    await deliver(page, `${E2E_ORIGIN}${link}`);
+  }
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('event-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  // no value of the links reached a request of the backend
+  const asked = standIn.state.requests.filter(
+    (r) => r.path.startsWith('/api/') || r.path.startsWith('/jsons/'),
+  );
+  expect(asked.some((r) => /[<>;]|\.\./.test(decodeURIComponent(r.path + r.query)))).toBe(false);
+  expect(asked.some((r) => r.path.includes('settime') || r.path.includes('attraction'))).toBe(false);
+});
