@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { eventsCacheKey } from '../backend/src/routes/events';
+import { expectAccessible } from './axe';
 import { test, expect, E2E_ORIGIN } from './fixtures';
 
 /** Every load of the event list asks for its version file first. */
@@ -28,6 +29,7 @@ test('an app link opens the sample event’s page, once', async ({ standIn, page
   await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
   // the address bar no longer holds the link, so a reload starts on the home screen
   expect(page.url()).toBe(`${E2E_ORIGIN}/`);
+  await expectAccessible(page, 'event page opened by a link');
   await page.screenshot({ path: 'test-results/app-link-event.png' });
 
   const loads = standIn.state.count(listLoads);
@@ -62,6 +64,7 @@ test('a map link opens the event page, then the map above it', async ({ standIn,
   await expect(map).toBeVisible();
   await expect(map.getByRole('heading', { name: 'Map' })).toBeVisible();
   await expect(map.getByText('Solstice Fields Festival')).toBeVisible();
+  await expectAccessible(page, 'map placeholder');
   await page.screenshot({ path: 'test-results/app-link-map.png' });
   await map.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('event-page')).toBeVisible();
@@ -77,10 +80,25 @@ test('links with unknown or hostile values land on the home screen', async ({ st
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('event-page')).toHaveCount(0);
   await expect(page.getByTestId('home-view')).toBeVisible();
+  await expectAccessible(page, 'home after hostile links');
   // no value of the links reached a request of the backend
   const asked = standIn.state.requests.filter(
     (r) => r.path.startsWith('/api/') || r.path.startsWith('/jsons/'),
   );
   expect(asked.some((r) => /[<>;]|\.\./.test(decodeURIComponent(r.path + r.query)))).toBe(false);
   expect(asked.some((r) => r.path.includes('settime') || r.path.includes('attraction'))).toBe(false);
+});
+
+test('a link that would switch collecting on asks first', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/C/1/');
+  const question = page.getByTestId('alert-dialog');
+  await expect(question.getByText('Start collecting?')).toBeVisible();
+  await expectAccessible(page, 'collecting question');
+  await page.screenshot({ path: 'test-results/app-link-collecting-question.png' });
+  await question.getByRole('button', { name: 'Not Now' }).click();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible();
+  await expectAccessible(page, 'collectibles placeholder');
+  await page.screenshot({ path: 'test-results/app-link-collectibles.png' });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 
 async function routeCount(page: Page): Promise<number> {
@@ -23,8 +24,10 @@ test('the browser back button closes the screen on top, as the system back does'
 }) => {
   void standIn;
   await openApp(page);
+  await expectAccessible(page, 'home');
   await page.getByText('Solstice Fields Festival', { exact: true }).click();
   await expect(page.getByTestId('event-page')).toBeVisible();
+  await expectAccessible(page, 'event page');
 
   await page.goBack();
   await expect(page.getByTestId('event-page')).toHaveCount(0);
@@ -35,6 +38,7 @@ test('the browser back button closes the screen on top, as the system back does'
   // a dialog is a step back too
   await showAlert(page);
   await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   await page.goBack();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   await expect(page.getByTestId('home-view')).toBeVisible();
@@ -48,6 +52,7 @@ test('the history follows the app’s own back arrow: nothing is left to step th
   await openApp(page);
   await page.getByText('Solstice Fields Festival', { exact: true }).click();
   await expect(page.getByTestId('event-page')).toBeVisible();
+  await expectAccessible(page, 'event page');
   await page.getByTestId('event-page').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('event-page')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => history.state?.tavrelBackDepth)).toBe(0);

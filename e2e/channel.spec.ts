@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 import { eventsCacheKey, setEventsReply } from '../backend/src/routes/events';
 import { sampleEventsData } from '../backend/data/sample_events';
@@ -30,6 +31,7 @@ test('the host asks for a fresh home list and the list reloads', async ({ standI
 
   await page.evaluate(() => (window as DevWindow).__tavrel?.nativeHost.refreshHomeList());
   await expect(page.getByText('Solstice Fields Festival (host)')).toBeVisible();
+  await expectAccessible(page, "home after the host's refresh");
   await expect(page.locator('[aria-label="image-loading"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/channel-home-refreshed.png' });
 });
@@ -57,6 +59,7 @@ test('a collectible granted before the app listens is delivered once it does', a
   });
   await openApp(page);
 
+  await expectAccessible(page, 'home');
   const early = await page.evaluate(() => (window as DevWindow).__early);
   expect(early?.pending).toEqual(['grantsChanged', 'newTokenGranted']);
   await expect
@@ -93,4 +96,5 @@ test('start-up reports the carrier and a tapped event its featured-detail events
         'Customized_Screen_View FeaturedDetail',
       ]),
     );
+  await expectAccessible(page, 'event page');
 });

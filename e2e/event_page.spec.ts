@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, openApp } from './fixtures';
 
 async function openFestival(page: Page): Promise<void> {
@@ -49,6 +50,7 @@ test('the festival page shows its header, information, buttons, icons, grid and 
 
   await expect(page.locator('[aria-label="image-loading"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/event-page.png' });
+  await expectAccessible(page, 'event page');
   await event.getByTestId('event-page-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
@@ -67,6 +69,7 @@ test('the description opens and closes', async ({ standIn, page }) => {
   await page.getByTestId('event-bio-toggle').click();
   const expanded = page.getByTestId('event-bio-expanded');
   await expect(expanded).toBeVisible();
+  await expectAccessible(page, 'event page with its description open');
   expect((await expanded.boundingBox())?.height ?? 0).toBeGreaterThan(closedHeight + 20);
   await page.getByTestId('event-bio-toggle').click();
   await expect(page.getByTestId('event-bio-collapsed')).toBeVisible();
@@ -85,6 +88,7 @@ test('a web menu entry opens the in-app web view, and back returns to the page',
   expect(
     standIn.state.requests.some((r) => r.path === '/pages/101/transit' && r.query === '?app=2.5.1'),
   ).toBe(true);
+  await expectAccessible(page, 'in-app web view');
   await page.getByTestId('i-web-view').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('i-web-view')).toHaveCount(0);
   await expect(page.getByTestId('event-page')).toBeVisible();

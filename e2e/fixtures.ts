@@ -57,7 +57,7 @@ export const test = base.extend<{ standIn: StandIn }>({
 
 export { expect };
 
-/** Opens the app and waits until start-up has shown the root view. */
+/** Opens the app and waits until start-up has shown the root view. Check each screen with `expectAccessible`. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN + '/');
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 import { eventsCacheKey, setEventsReply } from '../backend/src/routes/events';
 import { generatedEventsData, sampleEventsData } from '../backend/data/sample_events';
@@ -44,11 +45,13 @@ test('the list shows its events in type tabs', async ({ standIn, page }) => {
   await openApp(page);
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'CLUBS' })).toBeVisible();
+  await expectAccessible(page, 'home');
   // a type that no shown event has gets no tab
   await expect(page.getByRole('tab', { name: 'THEATRE' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'CLUBS' }).click();
   await expect(page.getByText('Basement Frequencies')).toBeVisible();
   await expect(page.getByText('Solstice Fields Festival')).toHaveCount(0);
+  await expectAccessible(page, 'home, clubs tab');
   await page.getByRole('tab', { name: 'FEATURED' }).click();
   await expect(page.getByText('Solstice Fields Festival')).toBeVisible();
   // let the first pictures arrive before the picture is taken
@@ -69,10 +72,12 @@ test('the cached list shows before the server answers, then the fresh one replac
   standIn.state.bumpVersion(eventsCacheKey);
   await page.reload();
   await expect(page.getByText('Solstice Fields Festival', { exact: true })).toBeVisible({ timeout: 4_000 });
+  await expectAccessible(page, 'home with the stored list');
   // the server has been asked and has not answered yet
   await expect.poll(() => standIn.state.count(eventsPath)).toBe(1);
   await expect(page.getByText('Solstice Fields Festival', { exact: true })).toBeVisible();
   await expect(page.getByText('Solstice Fields Festival (fresh)')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'home with the fresh list');
 });
 
 test('pulling the list down brings new data', async ({ standIn, page }) => {
@@ -82,6 +87,7 @@ test('pulling the list down brings new data', async ({ standIn, page }) => {
   setEventsReply(standIn.state, renamedReply('(pulled)'));
   await pullToRefresh(page);
   await expect(page.getByText('Solstice Fields Festival (pulled)')).toBeVisible();
+  await expectAccessible(page, 'home after a pull');
   // the pull ended on a card, which must not count as a tap on it
   await expect(page.getByTestId('event-page')).toHaveCount(0);
   expect(standIn.state.count(eventsPath)).toBe(before + 1);
@@ -93,6 +99,7 @@ test('each type tab keeps its own scroll position', async ({ standIn, page }) =>
   setEventsReply(standIn.state, ok(generatedEventsData(60, Date.now(), E2E_ORIGIN)));
   await openApp(page);
   await expect(tiles(page).first()).toBeVisible();
+  await expectAccessible(page, 'home with 60 events');
 
   // the list grows as it lays out its rows, so the offset is set until it holds
   const scrollUntil = async (y: number) =>
@@ -130,11 +137,13 @@ test('offline without a cached list shows the offline panel; a tap retries', asy
   await expect(panel).toBeVisible();
   await expect(panel).toHaveText('OOPS!\nNo data connection!');
   await expect(tiles(page)).toHaveCount(0);
+  await expectAccessible(page, 'offline panel');
   await page.screenshot({ path: 'test-results/home-offline.png' });
 
   await page.unrouteAll();
   await panel.click();
   await expect(tiles(page).first()).toBeVisible();
+  await expectAccessible(page, 'home after the retry');
   await expect(panel).toHaveCount(0);
   expect(standIn.state.count(eventsPath)).toBeGreaterThan(0);
 });
@@ -152,12 +161,20 @@ test('a synced event opens its page, an unsynced one without a link does nothing
   setEventsReply(standIn.state, ok(data));
   await openApp(page);
 
+  await expectAccessible(page, 'home');
+  // the unsynced event is the last card: the list draws it once it is scrolled near
+  await expect(async () => {
+    await scrollListTo(page, 100_000);
+    await expect(page.getByText('No Link Night')).toBeVisible({ timeout: 500 });
+  }).toPass();
   await page.getByText('No Link Night').click();
   await expect(page.getByTestId('event-page')).toHaveCount(0);
 
+  await scrollListTo(page, 0);
   await page.getByText('Solstice Fields Festival').click();
   await expect(page.getByTestId('event-page')).toBeVisible();
   // the festival's own page: its place and venue under its header
   await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText('Exposition Park');
   await expect(page.getByTestId('event-page').getByTestId('event-header')).toBeVisible();
+  await expectAccessible(page, 'event page');
 });

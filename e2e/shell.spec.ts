@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, openApp } from './fixtures';
 
 type ShellHandles = {
@@ -24,6 +25,7 @@ test('the root view shows the themed frame with its top bar and tab bar', async 
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
   await expect(page.getByTestId('application-view')).toBeVisible();
+  await expectAccessible(page, 'home');
   await page.screenshot({ path: 'test-results/shell-home.png' });
 
   await shell(page, 'pushShellDemo');
@@ -32,6 +34,7 @@ test('the root view shows the themed frame with its top bar and tab bar', async 
   const bar = demo.getByTestId('tavrel-app-bar');
   await expect(bar).toBeVisible();
   await expect(demo.getByTestId('tavrel-tab-bar')).toBeVisible();
+  await expectAccessible(page, 'top bar and tab bar');
   await expect(demo.getByText('FEATURED', { exact: true })).toBeVisible();
   await expect(demo.getByLabel('Back', { exact: true })).toBeVisible();
   const box = await bar.boundingBox();
@@ -46,6 +49,7 @@ test('the root view shows the themed frame with its top bar and tab bar', async 
   const field = demo.getByTestId('search-field');
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('placeholder', 'Search...');
+  await expectAccessible(page, 'search field');
   await page.screenshot({ path: 'test-results/shell-search-open.png' });
   await field.press('Enter');
   await expect(field).toHaveCount(0);
@@ -64,6 +68,7 @@ test('a dialog opens over the screen and closes again', async ({ standIn, page }
   const alert = page.getByTestId('alert-dialog');
   await expect(alert).toBeVisible();
   await expect(alert.getByText('Heads up')).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   // a tap on the dimmed background keeps it open
   await page.mouse.click(20, 20);
   await expect(alert).toBeVisible();
@@ -75,6 +80,7 @@ test('a dialog opens over the screen and closes again', async ({ standIn, page }
 
   await shell(page, 'showCustomAlert');
   await expect(page.getByText('Internet Problem!')).toBeVisible();
+  await expectAccessible(page, 'connection notice');
   await page.screenshot({ path: 'test-results/shell-custom-alert.png' });
   await page.mouse.click(20, 20);
   await expect(page.getByText('Internet Problem!')).toHaveCount(0);
@@ -90,6 +96,7 @@ test('a screen that fails to build shows the error page, which leads home', asyn
   const error = page.getByTestId('custom-error');
   await expect(error).toBeVisible();
   await expect(error.getByText('Oops!')).toBeVisible();
+  await expectAccessible(page, 'error page');
   await page.screenshot({ path: 'test-results/shell-custom-error.png' });
   await error.getByText('GO TO HOME SCREEN').click();
   await expect(error).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 import { setEventsReply } from '../backend/src/routes/events';
 import { sampleEventsData } from '../backend/data/sample_events';
@@ -24,6 +25,7 @@ test('an unsynced event opens its page in the in-app web view, marked with the a
   const frame = page.frameLocator('iframe[title="web page"]');
   await expect(frame.getByRole('heading', { name: 'Line up' })).toBeVisible();
   await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+  await expectAccessible(page, 'web view');
   expect(
     standIn.state.requests.some((r) => r.path === '/pages/108/line-up' && r.query === '?app=2.5.1'),
   ).toBe(true);
@@ -45,6 +47,7 @@ test('a link for the external browser opens in a new tab with the ticket fields'
       route.fulfill({ contentType: 'text/html', body: '<h1>Tickets</h1>' }),
     );
   await openApp(page);
+  await expectAccessible(page, 'home');
   const popup = page.waitForEvent('popup');
   await page.getByText('Noche Roja').click();
   const tab = await popup;

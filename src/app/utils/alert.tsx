@@ -14,7 +14,6 @@ import {
 import Toast from 'react-native-toast-message';
 import type { DialogOptions, NavContext } from '../../routes/nav';
 import { commonImages } from '../../views/common/common_images';
-import { colorFromArgb } from '../models/theme';
 import { log, nav, theme } from './shortcut';
 
 type Insets = {
@@ -58,6 +57,12 @@ function paddingStyle(p: Insets | number | undefined, kind: 'padding' | 'margin'
   return out;
 }
 
+/** The promoter's pink, a shade deeper than FF008B so that white text on it reads (4.7:1). */
+export const buttonPink = '#E0007A';
+
+/** Action text of the iOS-style alerts and flat buttons: a blue that reads on their light boxes. */
+const actionBlue = '#0058B9';
+
 /** The app's raised button: capitals on a filled rounded box inside a 2-unit frame. */
 export function wrapStyleButton(
   title: string,
@@ -66,8 +71,8 @@ export function wrapStyleButton(
   options: WrapStyleButtonOptions = {},
 ): React.JSX.Element {
   const {
-    backgroundColor = colorFromArgb(0xffff008b),
-    borderColor = colorFromArgb(0xffff008b),
+    backgroundColor = buttonPink,
+    borderColor = buttonPink,
     borderRadius = 16,
     buttonColor = '#FFFFFF',
     buttonPadding,
@@ -305,7 +310,8 @@ function CustomAlertFrame(props: {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={props.onOutside}
-        accessibilityLabel="Close"
+        // a pointer's way out; the box's own buttons serve the keyboard and screen readers
+        accessible={false}
         testID={`${props.testID}-outside`}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -413,7 +419,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   flatPressed: { backgroundColor: 'rgba(128, 128, 128, 0.15)' },
-  flatText: { color: '#007AFF', fontSize: 16 },
+  flatText: { color: actionBlue, fontSize: 16 },
   cupertino: {
     width: 270,
     borderRadius: 14,
@@ -438,7 +444,7 @@ const styles = StyleSheet.create({
     borderLeftColor: 'rgba(60, 60, 67, 0.36)',
   },
   cupertinoActionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  cupertinoActionText: { color: '#007AFF', fontSize: 17 },
+  cupertinoActionText: { color: actionBlue, fontSize: 17 },
   alertTitle: {
     color: '#000000',
     fontSize: 17,

@@ -13,6 +13,8 @@ export type GetImageOptions = {
   placeHolderHeight?: number;
   borderRadius?: number;
   testID?: string;
+  /** The picture's text alternative; empty (the default) marks it as decoration. */
+  alt?: string;
 };
 
 /** ARGB FF404040. */
@@ -44,6 +46,7 @@ type NetworkImageProps = {
   placeHolderHeight: number;
   borderRadius: number;
   testID?: string;
+  alt: string;
 };
 
 /** A picture from the web through the image cache, with a filled box while it loads or when it fails. */
@@ -84,6 +87,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
       {current.load !== 'failed' && (
         <Image
           source={{ uri: props.url, cacheKey: md5(props.url) }}
+          alt={props.alt}
           cachePolicy="memory-disk"
           // a row the list has laid out is about to show: its picture should not wait for the viewport
           loading="eager"
@@ -116,6 +120,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     placeHolderHeight = 140,
     borderRadius = 0,
     testID,
+    alt = '',
   } = options;
   const fill = loadingColor ?? defaultLoadingColor;
   const radius = { borderRadius, overflow: 'hidden' as const };
@@ -124,7 +129,12 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     const h = height ?? width;
     return (
       <View testID={testID} style={[{ width, height: h, backgroundColor: fill }, radius]}>
-        <Image source={assetImages.get(placeholderPath)} contentFit="cover" style={{ width, height: h }} />
+        <Image
+          source={assetImages.get(placeholderPath)}
+          alt={alt}
+          contentFit="cover"
+          style={{ width, height: h }}
+        />
       </View>
     );
   }
@@ -140,6 +150,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
         placeHolderHeight={placeHolderHeight}
         borderRadius={borderRadius}
         testID={testID}
+        alt={alt}
       />
     );
   }
@@ -148,7 +159,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     : { uri: url.startsWith('file://') || url.startsWith('/') ? url : `file://${url}` };
   return (
     <View testID={testID} style={radius}>
-      <Image source={source} contentFit={fit} style={{ width, height: height ?? width }} />
+      <Image source={source} alt={alt} contentFit={fit} style={{ width, height: height ?? width }} />
     </View>
   );
 }

@@ -31,10 +31,17 @@ export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
   };
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} testID="custom-dialog-outside" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onOutside}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="custom-dialog-outside"
+      />
       <View style={styles.column} pointerEvents="box-none">
         <Pressable
           onPress={onMessage}
+          accessibilityRole="button"
           testID="custom-dialog"
           style={[styles.box, blur, { width: width - 24 }]}
         >

@@ -29,13 +29,14 @@ export function TavrelTabBar(props: {
       keyboardDismissMode="on-drag"
       style={styles.list}
       contentContainerStyle={[styles.content, props.shrinkWrap ? null : styles.fill]}
+      accessibilityRole="tablist"
       testID="tavrel-tab-bar"
     >
       {props.items.map((item, index) => (
         <Pressable
           key={`${item.name}-${index}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: item.isSelected }}
+          aria-selected={item.isSelected}
           onPress={() => {
             Keyboard.dismiss();
             const target = tabTapTarget(props.items, index);

@@ -198,7 +198,7 @@ function MainWidget(props: {
   if (isVideoMedia(style.bgImage)) {
     if (model.bgVideoController) {
       background = (
-        <View style={[styles.background, { width, height: boxHeight }]} testID="event-bg-video">
+        <View style={[styles.background, { width, height: boxHeight }]} testID="event-bg-video" aria-hidden>
           <VideoSurface controller={model.bgVideoController} />
         </View>
       );
@@ -206,7 +206,7 @@ function MainWidget(props: {
   } else if (style.bgImage !== '') {
     background = (
       <View style={styles.background}>
-        {getOpacityImage(style.bgImage, 0, 'fill', width, { height: boxHeight })}
+        {getOpacityImage(style.bgImage, 0, 'fill', width, { height: boxHeight, alt: event.eventName })}
       </View>
     );
   }
@@ -279,7 +279,10 @@ function TopWidget(props: { model: EventDetailViewModel; width: number }): React
       </View>
     );
   } else {
-    content = getOpacityImage(header, 100, 'contain', width, { placeHolderHeight: width });
+    content = getOpacityImage(header, 100, 'contain', width, {
+      placeHolderHeight: width,
+      alt: model.event.eventName,
+    });
   }
   return (
     <View
@@ -289,7 +292,8 @@ function TopWidget(props: { model: EventDetailViewModel; width: number }): React
       accessibilityLabel={tr('semantic.top_banner')}
       testID="event-header"
     >
-      {content}
+      {/* the banner is named as a whole; its picture adds nothing for assistive technology */}
+      <View aria-hidden>{content}</View>
     </View>
   );
 }
@@ -457,7 +461,14 @@ function GridRow(props: {
             accessibilityLabel={model.getEventDetailMenuName(item) || item.type}
             testID={`event-grid-${item.type}`}
           >
-            {getImage(item.image, tile, { height: tile, fit: 'cover', borderRadius: 10 })}
+            <View aria-hidden>
+              {getImage(item.image, tile, {
+                height: tile,
+                fit: 'cover',
+                borderRadius: 10,
+                alt: model.getEventDetailMenuName(item) || item.type,
+              })}
+            </View>
           </Pressable>
           <Text style={[pageTextStyle(model, 18), styles.centreText, { marginTop: spacing / 2 }]}>
             {model.getEventDetailMenuName(item)}
@@ -495,9 +506,15 @@ function ListRow(props: {
       height: 32,
       fit: 'contain',
       testID: playing ? 'audio-pause' : 'audio-play',
+      alt: playing ? 'pause' : 'play',
     });
   } else {
-    icon = getImage(item.icon, 32, { height: 32, fit: 'cover', hidePlaceHolder: true });
+    icon = getImage(item.icon, 32, {
+      height: 32,
+      fit: 'cover',
+      hidePlaceHolder: true,
+      alt: label || item.type,
+    });
   }
   return (
     <View style={{ width, marginTop: props.first ? props.top : 0 }}>
@@ -509,7 +526,9 @@ function ListRow(props: {
         testID={`event-menu-${item.type}`}
         style={styles.listRow}
       >
-        <View style={styles.listIcon}>{icon}</View>
+        <View style={styles.listIcon} aria-hidden>
+          {icon}
+        </View>
         <View style={{ width: width - 72, marginLeft: 24 }}>
           <Text style={pageTextStyle(model, 18)} numberOfLines={1}>
             {label}

@@ -11,6 +11,7 @@ import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppVersion } from '../../app/utils/version_check';
 import { TavrelTabBar } from '../common/tavrel_tab_bar';
 import { HomeView } from './home_view';
+import { EventItemTileView } from './widgets/event_item_tile_view';
 
 /** The HTTP layer as the home screen meets it: a stored reply, and a server reply the test gives or withholds. */
 class FakeClient {
@@ -196,5 +197,68 @@ describe('HomeView', () => {
     expect(screen.getByTestId('event-tile-2')).toBeTruthy();
     expect(screen.getByText('Jan 2, 2027')).toBeTruthy();
     expect(screen.getByText('Hall 2')).toBeTruthy();
+  });
+});
+
+describe('HomeView render cost', () => {
+  /** How often each card was drawn since the last look, by event id. */
+  function countCardDraws() {
+    const spy = jest.spyOn(EventItemTileView, 'showSortArguments');
+    let seen = 0;
+    return {
+      take(): Record<number, number> {
+        const counts: Record<number, number> = {};
+        for (const [event] of spy.mock.calls.slice(seen))
+          counts[event.eventId] = (counts[event.eventId] ?? 0) + 1;
+        seen = spy.mock.calls.length;
+        return counts;
+      },
+      restore: () => spy.mockRestore(),
+    };
+  }
+
+  const renamed = (id: number, name: string) =>
+    reply(
+      [1, 2, 3].map((i) => event(i, i === 2 ? 'Festivals' : 'Clubs', i === id ? name : `Event ${i}`)),
+      ['Festivals', 'Clubs'],
+    );
+
+  it('a tab switch draws each card of the new tab once, and nothing else', async () => {
+    client.replies = [twoTypes()];
+    await show();
+    const draws = countCardDraws();
+    expect(draws.take()).toEqual({});
+    fireEvent.press(screen.getByText('CLUBS'));
+    await settle();
+    expect(draws.take()).toEqual({ 1: 1, 3: 1 });
+    fireEvent.press(screen.getByText('FEATURED'));
+    await settle();
+    expect(draws.take()).toEqual({ 1: 1, 2: 1, 3: 1 });
+    draws.restore();
+  });
+
+  it('a refresh draws again only the cards whose data changed', async () => {
+    client.replies = [twoTypes()];
+    await show();
+    const home = locator.get(Keys.HomeViewModel);
+    const draws = countCardDraws();
+
+    client.replies = [renamed(2, 'Event 2 moved indoors')];
+    await act(() => home.onRefresh({ loadCacheFirst: false }));
+    await settle();
+    expect(screen.getByText('Event 2 moved indoors')).toBeTruthy();
+    expect(draws.take()).toEqual({ 2: 1 });
+
+    // the same list again, as new models: no card is drawn
+    client.replies = [renamed(2, 'Event 2 moved indoors')];
+    await act(() => home.onRefresh({ loadCacheFirst: false }));
+    await settle();
+    expect(draws.take()).toEqual({});
+
+    // busy and banner changes of the screen leave the cards alone
+    act(() => home.setBusy(true));
+    act(() => home.setBusy(false));
+    expect(draws.take()).toEqual({});
+    draws.restore();
   });
 });

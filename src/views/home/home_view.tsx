@@ -84,12 +84,12 @@ function getBodyWidget(model: HomeViewModel, width: number, topInset: number): R
   });
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]}>
+      {/* first, so that its buttons come first in keyboard and reading order; the list runs on under it */}
+      <View style={styles.bar}>{bar}</View>
       <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
         {content}
         {model.busy ? <View style={styles.spinner}>{circularProgressIndicator()}</View> : null}
       </Pressable>
-      {/* the list runs on under the translucent bar */}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -138,7 +138,7 @@ export function HomeView(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hintText: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },

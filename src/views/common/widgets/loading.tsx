@@ -1,13 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NavContext } from '../../../routes/nav';
+import { tr } from '../../../core/utils/i18n';
 import { theme } from '../../../app/utils/shortcut';
 
 /** A centred spinner for a screen that is loading. */
 export function circularProgressIndicator(named: { paddingToTop?: number } = {}): React.JSX.Element {
   return (
     <View style={[styles.centre, { paddingTop: named.paddingToTop ?? 0 }]} testID="circular-progress">
-      <ActivityIndicator color={theme().progressColor} size="large" />
+      <ActivityIndicator color={theme().progressColor} size="large" accessibilityLabel={tr('app.loading')} />
     </View>
   );
 }
@@ -35,7 +36,7 @@ function RefresherHeaderView(props: { status: RefreshStatus; offset: number }): 
       // an activity indicator of radius 13 in a 25 by 25 box
       icon = (
         <View style={styles.box}>
-          <ActivityIndicator color={theme().progressColor} size={26} />
+          <ActivityIndicator color={theme().progressColor} size={26} accessibilityLabel={tr('app.loading')} />
         </View>
       );
       break;

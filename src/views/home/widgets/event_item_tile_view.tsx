@@ -1,8 +1,12 @@
-import React, { useContext } from 'react';
+import React, { useCallback, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keys } from '../../../core/keys';
+import { locator } from '../../../core/locator';
+import { shallowEqual, useViewModelSelector } from '../../../app/models/use_view_model';
 import { getImage } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
 import type { EventModel } from '../entities/event_model';
+import type { HomeViewModel } from '../home_view_model';
 import { onEventTileTap, type EventTileActions } from './event_tile_actions';
 import { PullDragContext } from './pull_to_refresh';
 
@@ -12,45 +16,77 @@ type Props = {
   actions: EventTileActions;
 };
 
+/** What a card shows of its event. */
+export type EventTileSlice = {
+  thumbnailImage: string;
+  eventName: string;
+  showDate: string;
+  location: string;
+};
+
+export function eventTileSlice(event: EventModel): EventTileSlice {
+  return {
+    thumbnailImage: event.thumbnailImage,
+    eventName: event.eventName,
+    showDate: event.showDate,
+    location: event.location,
+  };
+}
+
+/** The event as the index holds it now; a reload makes new models for the same events. */
+function currentEvent(model: HomeViewModel, event: EventModel): EventModel {
+  return model.eventIdMap.get(String(event.eventId)) ?? event;
+}
+
 /** One event card of the home list: picture, name, date and place. */
 function EventItemTileViewImpl({ event, index, actions }: Props): React.JSX.Element {
   const { width } = useWindowDimensions();
   const drag = useContext(PullDragContext);
+  const model = locator.get(Keys.HomeViewModel);
+  // the card draws again only when what it shows changed
+  const select = useCallback((m: HomeViewModel) => eventTileSlice(currentEvent(m, event)), [event]);
+  const shown = useViewModelSelector(model, select, shallowEqual);
   const t = theme();
   const imageWidth = Math.max(0, width - 48);
   return (
+    // named by its texts: the name, date and place it shows
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={event.eventName}
       testID={`event-tile-${event.eventId}`}
       onPress={() => {
-        if (!drag.recentlyDragged()) onEventTileTap(event, actions);
+        if (!drag.recentlyDragged()) onEventTileTap(currentEvent(model, event), actions);
       }}
       style={[styles.card, { backgroundColor: t.tileColor, marginTop: index === 0 ? 6 : 0 }]}
     >
       {/* a drag on the picture or a text selection would end a pull: neither takes the pointer */}
-      <View style={styles.image} pointerEvents="none">
-        {getImage(event.thumbnailImage, imageWidth, {
+      {/* the picture repeats what the card says, so assistive technology skips it */}
+      <View style={styles.image} pointerEvents="none" aria-hidden>
+        {getImage(shown.thumbnailImage, imageWidth, {
           fit: 'contain',
           placeHolderHeight: imageWidth,
           borderRadius: 16,
         })}
       </View>
       <Text selectable={false} style={[styles.name, { color: t.textColor }]}>
-        {event.eventName}
+        {shown.eventName}
       </Text>
       <Text selectable={false} style={[styles.detail, { color: t.secondaryTextColor }]}>
-        {event.showDate}
+        {shown.showDate}
       </Text>
       <Text selectable={false} style={[styles.detail, styles.last, { color: t.secondaryTextColor }]}>
-        {event.location}
+        {shown.location}
       </Text>
-      {EventItemTileView.showSortArguments(event)}
+      {EventItemTileView.showSortArguments(currentEvent(model, event))}
     </Pressable>
   );
 }
 
-export const EventItemTileView = Object.assign(React.memo(EventItemTileViewImpl), {
+/** A list that gets new models for the same events does not draw the card again: its slice decides. */
+function sameCard(a: Props, b: Props): boolean {
+  return a.event.eventId === b.event.eventId && a.index === b.index && a.actions === b.actions;
+}
+
+export const EventItemTileView = Object.assign(React.memo(EventItemTileViewImpl, sameCard), {
   /** No ordering values are shown on the card. */
   showSortArguments(_event: EventModel): React.JSX.Element | null {
     return null;
