@@ -3,6 +3,7 @@ import { chromiumPath } from './scripts/chromium_path';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   workers: 1,
   timeout: 60_000,
   retries: 0,

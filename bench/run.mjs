@@ -16,6 +16,20 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// a taken port says so in one line before any build
+const port = spawnSync(
+  'npx',
+  [
+    'tsx',
+    'backend/src/port.ts',
+    process.env.TAVREL_BENCH_PORT ?? '8795',
+    'TAVREL_BENCH_PORT',
+    'the benchmarks',
+  ],
+  { stdio: 'inherit', cwd: join(here, '..') },
+);
+if (port.status !== 0) process.exit(1);
+
 let failed = 0;
 for (const file of files) {
   console.log(`== ${file}`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, promptedEventsKey } from './fixtures';
 
 async function openFestival(page: Page): Promise<void> {
   await openApp(page);
@@ -102,4 +102,33 @@ test('menus whose screens come later open their stand-in pages', async ({ standI
   await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
   await page.getByTestId('event-menu-faq').click();
   await expect(page.getByTestId('placeholder-faq')).toBeVisible();
+});
+
+test('the notification prompt comes once per event, whatever the answer', async ({ standIn, page }) => {
+  void standIn;
+  await page.addInitScript((key) => {
+    if (sessionStorage.getItem('prompt-cleared') === null) {
+      localStorage.removeItem(key);
+      sessionStorage.setItem('prompt-cleared', '1');
+    }
+  }, promptedEventsKey);
+  await openFestival(page);
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Solstice Fields Festival');
+  await expect(alert).toContainText('Push Notifications');
+  await expect(alert).toContainText('Don’t miss a beat! Click OK to receive Duviroded notifications.');
+  await page.screenshot({ path: 'test-results/event-page-prompt.png' });
+  await expectAccessible(page, 'notification prompt');
+  await alert.getByText("Don't Allow").click();
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), promptedEventsKey)).toBe(
+    JSON.stringify('[101]'),
+  );
+
+  await page.getByTestId('event-page').getByTestId('app-bar-back').click();
+  await page.getByText('Solstice Fields Festival', { exact: true }).first().click();
+  await expect(page.getByTestId('event-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });

@@ -2,11 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn, type StandInOptions } from '../backend/src/app';
+import { portInUseLine } from '../backend/src/port';
 import type { StandInState } from '../backend/src/state';
+import { E2E_ORIGIN, E2E_PORT, WEB_ROOT } from './settings';
 
-export const E2E_PORT = Number(process.env.TAVREL_E2E_PORT ?? 8790);
-export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
-const WEB_ROOT = process.env.TAVREL_E2E_DIST ?? 'dist-e2e';
+export { E2E_ORIGIN, E2E_PORT, WEB_ROOT };
 
 type StandIn = {
   state: StandInState;
@@ -20,8 +20,15 @@ async function listen(
   const standIn = createStandIn(options);
   standIn.app.use('/*', serveStatic({ root: WEB_ROOT }));
   standIn.app.get('*', serveStatic({ path: `${WEB_ROOT}/index.html` }));
-  const server = await new Promise<ServerType>((resolve) => {
+  const server = await new Promise<ServerType>((resolve, reject) => {
     const s = serve({ fetch: standIn.app.fetch, port: E2E_PORT, hostname: '127.0.0.1' }, () => resolve(s));
+    s.once('error', (e: NodeJS.ErrnoException) =>
+      reject(
+        e.code === 'EADDRINUSE'
+          ? new Error(portInUseLine(E2E_PORT, 'TAVREL_E2E_PORT', 'the browser tests'))
+          : e,
+      ),
+    );
   });
   return { server, standIn };
 }
@@ -35,7 +42,21 @@ function close(server: ServerType): Promise<void> {
 }
 
 /** A fresh stand-in for every test, serving the e2e web build. */
+/** The preference that records the events whose notification prompt was offered. */
+export const promptedEventsKey = 'tavrel-preferences\\EventDetailFirstShowAlert';
+
 export const test = base.extend<{ standIn: StandIn }>({
+  // an event page offers its notification prompt once per event; tests start with every sample
+  // event offered already, so the prompt does not cover the page (the prompt's own test clears it)
+  page: async ({ page }, use) => {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) {
+        const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
+        localStorage.setItem(key, JSON.stringify(JSON.stringify(ids)));
+      }
+    }, promptedEventsKey);
+    await use(page);
+  },
   standIn: async ({}, use) => {
     let current = await listen({});
     const handle: StandIn = {

@@ -6,6 +6,10 @@ import { createMemoryPlatform, type MemoryPlatform } from './testing/memory_plat
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Root', () => {
   it('shows an error view with a retry when start-up fails, reports it, and recovers', async () => {
     const made: MemoryPlatform[] = [];

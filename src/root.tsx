@@ -7,6 +7,7 @@ import type { PlatformPorts } from './platform/ports';
 import { MainView } from './views/application/main_view';
 import { StartupErrorView } from './views/common/startup_error_view';
 import { shellE2eHandles } from './views/application/shell_e2e';
+import { sessionE2eHandles } from './views/user/session_e2e';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
@@ -45,7 +46,9 @@ function exposeDevHandles(platform: StartPlatform): void {
   g.__tavrel = {
     ...platform.dev,
     locator,
-    ...(process.env.EXPO_PUBLIC_TAVREL_E2E === '1' ? { shell: shellE2eHandles() } : {}),
+    ...(process.env.EXPO_PUBLIC_TAVREL_E2E === '1'
+      ? { shell: shellE2eHandles(), session: sessionE2eHandles() }
+      : {}),
   };
 }
 

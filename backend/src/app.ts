@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import { fail } from './envelope';
 import { StandInState } from './state';
+import { registerFaultControl } from './faults';
 import { registerHttpFeatures } from './routes/http_features';
 import { registerEvents } from './routes/events';
+import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
@@ -13,12 +15,15 @@ export type StandInOptions = {
   appKey: string;
   /** Milliseconds the events reply is held back, for cache-first tests. */
   eventsDelayMs: number;
+  /** The development routes that switch faults by hand (`npm start` has them, tests do not). */
+  faultControl: boolean;
 };
 
 export const defaultOptions: StandInOptions = {
   signSecret: dev.signSecret,
   appKey: dev.appKey,
   eventsDelayMs: 0,
+  faultControl: false,
 };
 
 /** The promoter's backend as the app expects it, with sample data. */
@@ -49,8 +54,11 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
     return c.body(null, 204);
   });
 
+  // before the fault switches, so that a fault never blocks the way to clear it
+  if (opts.faultControl) registerFaultControl(app, state);
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
+  registerUser(app, state);
   registerLineups(app, state);
   registerMedia(app, state);
 

@@ -140,6 +140,8 @@ describe('start-up', () => {
 
   it('a background push while the SDK is signed out only asks whether it is signed in', async () => {
     const p = await bootForTest({ os: 'ios' });
+    // start-up's own question to the SDK comes before the push
+    p.nativeHost.calls.length = 0;
     await firebaseMessagingBackgroundHandler({ data: {}, contentAvailable: true });
     expect(p.nativeHost.calls.map((c) => c.method)).toEqual(['isLoggedInBraxen']);
   });
@@ -167,6 +169,8 @@ describe('userSecureRead', () => {
   it('a stored user id takes the signed-in branch', async () => {
     const p = createMemoryPlatform();
     p.secureStorage.map.set('CURRENT_USER_ID', '42');
+    // the server cannot be reached here: the stored user reply stands in
+    p.keyValue.set('42_data', JSON.stringify(JSON.stringify({ code: 0, data: { user_id: 42 } })));
     await bootForTest({ platform: p });
     expect(locator.get(Keys.UserModel).userId).toBe('42');
   });

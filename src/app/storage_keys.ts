@@ -115,10 +115,24 @@ export const PrefKeys = {
   anonymousUserId: pref('AnonymousUserId', 'string', rewrittenByBoth),
   /** The build number last reported by the app-version report. */
   localAppVersion: pref('LOCAL_APP_VERSION', 'string', removedByBoth),
+  /** Whose collectibles SDK token replies are stored: {"user": user id, "anonymous": anonymous id}. */
+  braxenTokenOwner: pref('BRAXEN_TOKEN_OWNER', 'string', keptBySignOut),
+  /** The collecting choice as an older version stored it, for any user; moved to the user's key. */
+  allowCollectToken: pref('ALLOW_COLLECT_TOKEN', 'bool', keptBySignOut),
+  /** A collecting choice stored for one user id, until it is uploaded. */
+  allowCollectTokenOf: prefFamily(
+    'collecting choice',
+    'ALLOW_COLLECT_TOKEN_<user id>',
+    'bool',
+    (userId: string) => `ALLOW_COLLECT_TOKEN_${userId}`,
+    keptBySignOut,
+  ),
 
   // subscriptions and push
   /** Absent or true: a signed-in user's subscriptions are still to be uploaded at start-up. */
   shouldUploadFirebaseToken: pref('ShouldUploadFirebaseToken', 'bool', keptBySignOut),
+  /** True once the server confirmed this device's push token follows the user's topics. */
+  hasUpdateUserTopicStatus: pref('HasUpdateUserTopicStatus', 'bool', keptBySignOut),
   /** Set once the default announcement subscription is set up. */
   hasSetFirstAnnouncement: pref('HAS_SET_FIRST_ANNOUNCEMENT', 'bool', {
     signOut: 'keeps',

@@ -2,6 +2,7 @@ import { Keys } from './keys';
 import { locator } from './locator';
 import { NotBuiltYet } from './not_built_yet';
 import { bootForTest } from '../testing/app_harness';
+import { resetWhenLogout } from '../app/utils/utils';
 
 let errors: string[];
 
@@ -15,10 +16,9 @@ beforeEach(async () => {
 
 // Operations that later features build; until then each one fails loudly, with its name in the log.
 const declared: [string, () => unknown][] = [
-  ['API.locationUpdate', () => locator.get(Keys.API).locationUpdate(1, 2, 3)],
-  ['API.getOnlineSettingInfo', () => locator.get(Keys.API).getOnlineSettingInfo()],
-  ['UserViewModel.getUserOauth2Openid', () => locator.get(Keys.UserViewModel).getUserOauth2Openid()],
-  ['UserViewModel.getNotificationSettings', () => locator.get(Keys.UserViewModel).getNotificationSettings()],
+  ['API.braxenToken', () => locator.get(Keys.API).braxenToken()],
+  ['API.anonymousBraxenToken', () => locator.get(Keys.API).anonymousBraxenToken(true)],
+  ['resetWhenLogout', () => resetWhenLogout()],
   [
     'CollectiblesViewModel.precacheBraxenAssets',
     () => locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets(),
@@ -27,8 +27,6 @@ const declared: [string, () => unknown][] = [
     'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
   ],
-  ['FavoritesViewModel.isFavorited', () => locator.get(Keys.FavoritesViewModel).isFavorited('118')],
-  ['FavoritesViewModel.setFav', () => locator.get(Keys.FavoritesViewModel).setFav('118')],
   [
     'FirebaseMessagingWrapper.getFirebaseMessagingToken',
     () => locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),

@@ -21,6 +21,7 @@ export function createDeviceInfo(): DeviceInfoPort {
     decimalSeparator: () => locale()?.decimalSeparator ?? '.',
     groupingSeparator: () => locale()?.digitGroupingSeparator ?? ',',
     modelId: () => Device.modelId ?? '',
+    modelName: () => Device.modelName ?? Device.modelId ?? '',
     manufacturer: () => Device.manufacturer ?? '',
     osVersion: () => Device.osVersion ?? '',
     carrierName: async () => {

@@ -41,6 +41,7 @@ export function createDeviceInfo(): DeviceInfoPort {
     decimalSeparator: () => numberPart('decimal', '.'),
     groupingSeparator: () => numberPart('group', ','),
     modelId: () => '',
+    modelName: () => '',
     manufacturer: () => '',
     osVersion: () => '',
     carrierName: async () => null,

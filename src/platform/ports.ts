@@ -51,6 +51,8 @@ export interface DeviceInfoPort {
   decimalSeparator(): string;
   groupingSeparator(): string;
   modelId(): string;
+  /** The marketing name of the model ("iPhone 13 Pro"), else its identifier. */
+  modelName(): string;
   manufacturer(): string;
   osVersion(): string;
   carrierName(): Promise<string | null>;

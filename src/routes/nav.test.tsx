@@ -21,6 +21,10 @@ function Screen(props: { name: string }): React.JSX.Element {
 
 let nav: Nav;
 
+// the navigator's transitions run on timers: faked, they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function mount(home: React.ComponentType = Home): Promise<void> {
   await bootForTest();
   nav = locator.get(Keys.Nav);

@@ -59,8 +59,11 @@ export function noCacheData(): JsonMap {
 
 const defaultTimeoutMs = 45_000;
 
+export const braxenTokenPath = 'api/v2/braxen/token/';
+export const anonymousBraxenTokenPath = 'api/v2/braxen/token/anonymous/';
+
 /** The paths whose stored replies hold a collectibles SDK credential. */
-export const secureCachePaths: readonly string[] = ['api/v2/braxen/token/', 'api/v2/braxen/token/anonymous/'];
+export const secureCachePaths: readonly string[] = [braxenTokenPath, anonymousBraxenTokenPath];
 
 /** Whether a GET of `path` keeps its reply in secure storage: decided by the path, whatever its key. */
 export function isSecureCachePath(path: string): boolean {
@@ -249,6 +252,21 @@ export class APIClient {
     const saved = held?.entry.savedAt ?? 0;
     if (saved === 0) return true;
     return ports().clock.now() - saved > this.cacheTimeMs;
+  }
+
+  /**
+   * Stores `json` as the reply under `key`, keeping the entry's version and save time: the local
+   * lists that are rewritten before an upload, and the user record. A refused write is an error.
+   */
+  async rewriteCache(key: string, json: JsonMap, { secure }: { secure?: boolean } = {}): Promise<void> {
+    const isSecure = secure ?? this.isSecureKey(key);
+    const held = await this.hold(key, isSecure);
+    const entry: ReplyEntry = {
+      text: JSON.stringify(json),
+      version: held?.entry.version ?? '',
+      savedAt: held?.entry.savedAt ?? 0,
+    };
+    if (!(await this.save(key, isSecure, entry, json))) throw new Error(`could not store ${key}`);
   }
 
   /** Removes a stored reply (a reset, a sign-out); also from this run's memory of it. */

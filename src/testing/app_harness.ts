@@ -2,6 +2,7 @@ import { AppInit, coreInit } from '../app/app_init';
 import { locator } from '../core/locator';
 import { resetShortcuts } from '../app/utils/shortcut';
 import { installPlatform } from '../platform';
+import { flushPromises } from './fake_clock';
 import { createMemoryPlatform, type MemoryKeyValue, type MemoryPlatform } from './memory_platform';
 
 /** A fresh locator over the in-memory platform, with start-up's registrations made. */
@@ -14,6 +15,8 @@ export async function bootForTest(
   installPlatform(platform);
   coreInit(true);
   await AppInit.boot();
+  // what start-up leaves running (the online settings request) settles before the test begins
+  await flushPromises(50);
   return platform;
 }
 

@@ -22,3 +22,20 @@ jest.mock('expo-video', () => {
     },
   };
 });
+
+// Jest's native mocks report React Native 1000.0, which makes the stack navigator reach for the
+// deprecated InteractionManager; report the version the app runs on.
+{
+  const platformConstants = jest.requireMock<{
+    default: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  }>('react-native/Libraries/BatchedBridge/NativeModules').default.PlatformConstants;
+  const constants = platformConstants.getConstants;
+  const [major, minor, patch] = jest
+    .requireActual<{ version: string }>('react-native/package.json')
+    .version.split('.')
+    .map(Number);
+  platformConstants.getConstants = () => ({
+    ...constants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

@@ -108,6 +108,7 @@ export function createMemoryPlatform(
     decimalSeparator: () => '.',
     groupingSeparator: () => ',',
     modelId: () => 'iPhone14,2',
+    modelName: () => 'iPhone 13 Pro',
     manufacturer: () => 'Test Maker',
     osVersion: () => '17.4',
     carrierName: async () => 'Test Carrier',

@@ -26,6 +26,10 @@ function Home(): React.JSX.Element {
   return <Text testID="home">home</Text>;
 }
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   await bootForTest();
   nav = locator.get(Keys.Nav);
@@ -222,7 +226,7 @@ describe('a failing dialog action', () => {
       await act(async () => open(action));
       fireEvent.press(await screen.findByText(tap));
       await waitFor(() => expect(logged.join()).toContain('action broke'));
-      await act(() => new Promise((r) => setTimeout(r, 0)));
+      await act(() => jest.advanceTimersByTimeAsync(50));
       expect(dialogs()).toBe(0);
       expect(unhandled).toEqual([]);
     });

@@ -17,6 +17,8 @@ let logged: string[];
 
 async function boot(os: 'android' | 'ios' | 'web' = 'android'): Promise<void> {
   p = await bootForTest({ os });
+  // start-up's own question to the SDK (is it signed in?) is not under test here
+  p.nativeHost.calls.length = 0;
   logged = [];
   locator.get(Keys.Logger).addSink((level, message) => logged.push(`${level} ${message}`));
 }

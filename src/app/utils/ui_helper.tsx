@@ -8,6 +8,7 @@ import { AppLoginStatus } from '../config/constants';
 import { ChangeNotifier } from '../models/base';
 import { useViewModel } from '../models/use_view_model';
 import { showCustomAlert, showDialog } from './alert';
+import { tr } from '../../core/utils/i18n';
 import { ports, theme, user } from './shortcut';
 
 /**
@@ -18,10 +19,10 @@ import { ports, theme, user } from './shortcut';
 export async function tryToShowSignInWidget(): Promise<boolean> {
   switch (user().userModel.loginStatus) {
     case AppLoginStatus.unRegister:
-      openRegisterView();
+      void openRegisterView();
       return true;
     case AppLoginStatus.logOut:
-      openLoginView();
+      void openLoginView();
       return true;
     case AppLoginStatus.signIn:
       return false;
@@ -64,8 +65,8 @@ export function LoadingOverlayHost(): React.JSX.Element | null {
   const overlays = useViewModel(loadingOverlays);
   if (overlays.shown.length === 0) return null;
   return (
-    <View style={styles.loadingBackdrop} testID="loading-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator color={theme().progressColor} size="large" />
+    <View style={styles.loadingBackdrop} testID="loading-overlay">
+      <ActivityIndicator color={theme().progressColor} size="large" accessibilityLabel={tr('app.loading')} />
     </View>
   );
 }

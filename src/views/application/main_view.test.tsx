@@ -10,6 +10,10 @@ import { chooseLanguage, MainView } from './main_view';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('chooseLanguage', () => {
   it.each([
     ['en', 'en'],

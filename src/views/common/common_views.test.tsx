@@ -14,6 +14,10 @@ import { refresherHeaderWidget } from './widgets/loading';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   await bootForTest();
   registerSearchResultView(null);

@@ -1,24 +1,79 @@
 import { BaseViewModel } from '../../app/models/base';
-import { NotBuiltYet } from '../../core/not_built_yet';
+import { api, log, user } from '../../app/utils/shortcut';
+import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
+import { resetWhenLogout } from '../../app/utils/utils';
+import { describeError } from '../../core/api/error';
+import { FavoriteModel, FavoriteResult } from './entities/favorite_model';
 
-/** The answer of a favourite look-up: whether the id is a favourite, and its position. */
-export class FavoriteResult {
-  constructor(
-    readonly found = false,
-    readonly index = -1,
-  ) {}
-}
-
+/** The one store through which screens add, remove and replace the user's favourites. */
 export class FavoritesViewModel extends BaseViewModel {
   readonly errors: Record<string, string> = {};
 
-  /** Whether the id is among the signed-in user's favourites. */
-  isFavorited(_id: string): FavoriteResult {
-    throw new NotBuiltYet('FavoritesViewModel.isFavorited');
+  protected override async futureToRun(): Promise<void> {
+    log().trace('FavoritesViewModel futureToRun');
+    if (user().userModel.favorites.length === 0) await user().getFavorites();
   }
 
-  /** Toggles one favourite; false when the sign-in gate opened instead. */
-  async setFav(_id: string): Promise<boolean> {
-    throw new NotBuiltYet('FavoritesViewModel.setFav');
+  isFavorited(id: string): FavoriteResult {
+    const favorites = user().userModel.favorites;
+    if (favorites.length === 0) return new FavoriteResult();
+    const index = favorites.findIndex((f) => f.id === id);
+    return index === -1 ? new FavoriteResult() : new FavoriteResult(true, index);
+  }
+
+  /** The id of an artist's set ("118-552") or of an attraction ("118-73-Attractions"). */
+  getFavId(eventId: number, id: number, { isArtistsType = false }: { isArtistsType?: boolean } = {}): string {
+    return isArtistsType ? `${eventId}-${id}` : `${eventId}-${id}-Attractions`;
+  }
+
+  /** Toggles one favourite; false when nobody is signed in or the upload failed. */
+  setFav(id: string): Promise<boolean> {
+    return this.setFavs([id]);
+  }
+
+  /**
+   * Toggles each id in turn (with `onlyFavorite`, only adds) and uploads the whole list; answers
+   * whether the upload succeeded.
+   */
+  async setFavs(ids: string[], { onlyFavorite = false }: { onlyFavorite?: boolean } = {}): Promise<boolean> {
+    if ((await tryToShowSignInWidget()) || ids.length === 0) return false;
+    const model = user().userModel;
+    const old = [...model.favorites];
+    for (const id of ids) {
+      const result = this.isFavorited(id);
+      if (!result.found) model.favorites.push(new FavoriteModel(id));
+      else if (!onlyFavorite) model.favorites.splice(result.index, 1);
+    }
+    model.notifyListeners();
+    return this._updateFavorites(old);
+  }
+
+  /** Puts the given ids in place of the whole list, for the lineup's pruning of stale favourites. */
+  async replaceFavs(ids: string[]): Promise<void> {
+    if ((await tryToShowSignInWidget()) || ids.length === 0) return;
+    const model = user().userModel;
+    const old = [...model.favorites];
+    model.favorites.length = 0;
+    model.favorites = ids.map((id) => new FavoriteModel(id));
+    this._updateFavorites(old).catch((e: unknown) => log().error('replaceFavs', e));
+    model.notifyListeners();
+  }
+
+  /** Uploads the list; a refused sign-in takes the change back and signs the user out. */
+  async _updateFavorites(old: FavoriteModel[]): Promise<boolean> {
+    try {
+      await api().updateFavorites();
+      return true;
+    } catch (e) {
+      if (describeError(e).kind === 'forbidden') {
+        const model = user().userModel;
+        model.favorites.length = 0;
+        model.favorites.push(...old);
+        model.notifyListeners();
+        await resetWhenLogout();
+        tryToShowSignInWidget().catch((e: unknown) => log().error('tryToShowSignInWidget', e));
+      }
+      return false;
+    }
   }
 }

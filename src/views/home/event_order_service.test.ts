@@ -76,8 +76,9 @@ describe('reports of a fresh fix', () => {
     expect(locationUpdate).toHaveBeenCalledWith(p.clock.now() * 1000, 34.05, -118.25);
   });
 
-  it('goes on while the open id, the upload and the pre-cache are still to come', async () => {
+  it('goes on while the pre-cache is still to come, and reports under the account’s open id', async () => {
     locator.get(Keys.UserModel).loginStatus = AppLoginStatus.signIn;
+    locator.get(Keys.UserModel).openId = 'open-1';
     const home = locator.get(Keys.HomeViewModel);
     home.eventDataModel.showedEvents = [
       new EventModel({ event_id: 1, radius: 5, lat_long: [{ latitude: '34.05', longitude: '-118.25' }] }),
@@ -85,7 +86,7 @@ describe('reports of a fresh fix', () => {
     const pos = await service.getCurrentPosition();
     await flushPromises();
     expect(pos?.latitude).toBe(34.05);
-    expect(geoEvents()[0]?.params).toMatchObject({ userId: '-1', encryptedId: '-1' });
+    expect(geoEvents()[0]?.params).toMatchObject({ userId: 'open-1', encryptedId: 'open-1' });
   });
 
   it('pre-caches collectibles once for the first shown event whose area holds a signed-in user', async () => {

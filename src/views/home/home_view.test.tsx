@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homeCacheKey } from '../../app/config/api';
+import { probeReuseMs } from '../../app/utils/online_probe';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
@@ -68,6 +69,10 @@ function event(id: number, type: string, name = `Event ${id}`): JsonMap {
 const twoTypes = () =>
   reply([event(1, 'Clubs'), event(2, 'Festivals'), event(3, 'Clubs')], ['Festivals', 'Clubs']);
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   p = await bootForTest();
   now = p.clock.now();
@@ -86,6 +91,8 @@ describe('HomeView', () => {
   it('offline with nothing stored shows the offline panel; a tap retries with the spinner', async () => {
     p.online = false;
     client.online = false;
+    // the start-up's online answer has run out
+    await p.clock.advance(probeReuseMs);
     await show();
     expect(screen.getByText('OOPS!\nNo data connection!')).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();

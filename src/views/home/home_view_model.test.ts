@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { homeCacheKey } from '../../app/config/api';
+import { probeReuseMs } from '../../app/utils/online_probe';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
@@ -79,6 +80,8 @@ beforeEach(async () => {
   now = p.clock.now();
   client = new FakeClient();
   Object.assign(locator.get(Keys.API), { client });
+  // the subscriptions that each load refreshes are the session's; these tests count event requests
+  jest.spyOn(locator.get(Keys.UserViewModel), 'getNotificationSettings').mockResolvedValue();
   home = locator.get(Keys.HomeViewModel);
 });
 
@@ -121,6 +124,8 @@ describe('loading', () => {
   it('offline with nothing stored: no data and the offline panel; a later load fills it', async () => {
     p.online = false;
     client.online = false;
+    // the start-up's online answer has run out
+    await p.clock.advance(probeReuseMs);
     await home.requestServerData();
     expect(home.hasConnected).toBe(false);
     expect(home.isNoData).toBe(true);
@@ -142,14 +147,11 @@ describe('loading', () => {
     for (const step of [
       'HomeViewModel.otherRequestFunctions',
       'FirebaseMessagingWrapper.getFirebaseMessagingToken',
-      'API.getOnlineSettingInfo',
       'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     ]) {
       expect(logged).toContain(`${step} is not built yet`);
     }
-    expect(logged).toContain(
-      'HomeViewModel getOnlineSettingInfo  NotBuiltYet: API.getOnlineSettingInfo is not built yet',
-    );
+    expect(client.calls.map((c) => c.path)).toContain('api/festival/olsetting/');
   });
 
   it('survives a restart offline from the stored reply', async () => {
@@ -322,6 +324,8 @@ describe('a slow probe', () => {
 
 describe('start step and the native host', () => {
   it('installs the host handlers, refreshes a signed-in SDK and logs the location permission 20 s later', async () => {
+    // start-up's own question to the SDK is not the home screen's
+    p.nativeHost.calls.length = 0;
     p.nativeHost.signInSdk('sdk-token');
     const early = p.nativeHost.refreshHomeList();
     client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });

@@ -1,0 +1,229 @@
+import type { Context, Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import type { StandInState } from '../state';
+import { fail, ok } from '../envelope';
+
+/** One account of the stand-in; `fields` is the user object its replies carry. */
+export type StandInUser = {
+  userId: number;
+  fields: Record<string, unknown>;
+  favorites: string[];
+  subscriptions: number[];
+  linkedAnonymousIds: string[];
+  headliners: Record<string, unknown>[];
+  locations: Record<string, unknown>[];
+};
+
+/** Users, their session tokens and everything they keep, in memory. */
+export class SessionStore {
+  readonly users = new Map<number, StandInUser>();
+  /** Session token to user id. */
+  readonly tokens = new Map<string, number>();
+  readonly anonymousIds: string[] = [];
+  /** Subscriptions uploaded with a push token, by push token. */
+  readonly deviceSubscriptions = new Map<string, { userId: string; eventIds: number[] }>();
+  readonly topicSubscribers: string[] = [];
+  readonly analysisReports: Record<string, unknown>[] = [];
+  /** While true, every request made with a user's token is refused with 403. */
+  forbidden = false;
+  private nextUserId = 100;
+
+  /** A new account with a session; answers the user and its token. */
+  addUser(fields: Record<string, unknown> = {}): { user: StandInUser; token: string } {
+    const userId = this.nextUserId++;
+    const user: StandInUser = {
+      userId,
+      fields: {
+        user_id: userId,
+        first_name: 'Sam',
+        last_name: 'Visitor',
+        email: `visitor${userId}@example.com`,
+        headimgurl: '',
+        oauth2_openid: `user-${randomUUID()}`,
+        has_wallet: false,
+        has_welcome_nft: false,
+        is_register_by_email: true,
+        is_email_verified: true,
+        retry_intervel: 1,
+        notification_time: '0',
+        login_type: 'email',
+        wristbands: [],
+        link_anonymous_oauth2_openid: '',
+        user_event_info: {},
+        is_collecting_token: false,
+        is_collecting_token_timestamp: 0,
+        ...fields,
+      },
+      favorites: [],
+      subscriptions: [],
+      linkedAnonymousIds: [],
+      headliners: [],
+      locations: [],
+    };
+    this.users.set(userId, user);
+    return { user, token: this.issueToken(userId) };
+  }
+
+  issueToken(userId: number): string {
+    const token = `session-${randomUUID()}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  /** The server no longer accepts this token. */
+  revoke(token: string): void {
+    this.tokens.delete(token);
+  }
+}
+
+const stores = new WeakMap<StandInState, SessionStore>();
+
+/** The session store of a running stand-in. */
+export function sessionOf(state: StandInState): SessionStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new SessionStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+function bearer(c: Context): string {
+  const header = c.req.header('Authorization') ?? '';
+  return header.startsWith('JWT ') ? header.slice('JWT '.length) : '';
+}
+
+/** The user of the request's session token, or null when the token is missing, unknown or refused. */
+function signedIn(c: Context, store: SessionStore): StandInUser | null {
+  if (store.forbidden) return null;
+  const userId = store.tokens.get(bearer(c));
+  return userId === undefined ? null : (store.users.get(userId) ?? null);
+}
+
+const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
+
+async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json();
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function eventIds(value: unknown): number[] | null {
+  return Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
+}
+
+function favoriteIds(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
+}
+
+/** The user record, favourites, subscriptions and push-topic endpoints. */
+export function registerUser(app: Hono, state: StandInState): void {
+  const store = sessionOf(state);
+
+  app.post('/api/register/anonymous/user/', (c) => {
+    const id = `anon-${randomUUID()}`;
+    store.anonymousIds.push(id);
+    return c.json(ok({ oauth2_openid: id }));
+  });
+
+  app.get('/api/user/info/v/2/', (c) => {
+    const user = signedIn(c, store);
+    return user ? c.json(ok(user.fields)) : notAllowed(c);
+  });
+
+  app.post('/api/user/info/update/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    const body = await bodyOf(c);
+    if (
+      typeof body['is_collecting_token'] !== 'boolean' ||
+      !Number.isInteger(body['is_collecting_token_timestamp'])
+    ) {
+      return c.json(fail(1, 'invalid collecting choice'));
+    }
+    user.fields['is_collecting_token'] = body['is_collecting_token'];
+    user.fields['is_collecting_token_timestamp'] = body['is_collecting_token_timestamp'];
+    return c.json(ok(user.fields));
+  });
+
+  app.post('/api/user/link/anonymous/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    const id = (await bodyOf(c))['oauth2_openid'];
+    if (typeof id !== 'string' || id === '') return c.json(fail(1, 'no anonymous id'));
+    user.linkedAnonymousIds.push(id);
+    user.fields['link_anonymous_oauth2_openid'] = id;
+    return c.json(ok({}));
+  });
+
+  app.post('/api/user/headliners/update/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    user.headliners.push(await bodyOf(c));
+    return c.json(ok({}));
+  });
+
+  app.post('/api/location/update/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    user.locations.push(await bodyOf(c));
+    return c.json(ok({}));
+  });
+
+  app.post('/api/user/update/analysis/event/data/', async (c) => {
+    store.analysisReports.push(await bodyOf(c));
+    return c.json(ok({}));
+  });
+
+  app.get('/api/favorite/list/', (c) => {
+    const user = signedIn(c, store);
+    return user ? c.json(ok([...user.favorites])) : notAllowed(c);
+  });
+
+  app.post('/api/favorite/upload/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    const ids = favoriteIds((await bodyOf(c))['data']);
+    if (ids === null) return c.json(fail(1, 'favourites must be id texts'));
+    user.favorites = [...ids];
+    return c.json(ok({}));
+  });
+
+  app.get('/api/subscription/list/', (c) => {
+    const user = signedIn(c, store);
+    return user ? c.json(ok([...user.subscriptions])) : notAllowed(c);
+  });
+
+  app.post('/api/subscription/upload/v/2/', async (c) => {
+    const user = signedIn(c, store);
+    if (!user) return notAllowed(c);
+    const body = await bodyOf(c);
+    const ids = eventIds(body['data']);
+    if (ids === null) return c.json(fail(1, 'subscriptions must be event ids'));
+    user.subscriptions = [...ids];
+    if (typeof body['token'] === 'string' && body['token'] !== '') {
+      store.deviceSubscriptions.set(body['token'], { userId: String(user.userId), eventIds: [...ids] });
+    }
+    return c.json(ok({}));
+  });
+
+  // A device that is not signed in sends its list with its push token; no session is needed.
+  app.post('/api/upload/token/v/2/', async (c) => {
+    const body = await bodyOf(c);
+    const ids = eventIds(body['data']);
+    const pushToken = body['token'];
+    if (ids === null || typeof pushToken !== 'string' || pushToken === '') {
+      return c.json(fail(1, 'a push token and event ids are needed'));
+    }
+    store.deviceSubscriptions.set(pushToken, { userId: String(body['user_id'] ?? '-1'), eventIds: [...ids] });
+    return c.json(ok({}));
+  });
+
+  app.post('/api/update/user/topic/status/', async (c) => {
+    const pushToken = (await bodyOf(c))['fb_token'];
+    if (typeof pushToken !== 'string' || pushToken === '') return c.json(fail(1, 'no push token'));
+    store.topicSubscribers.push(pushToken);
+    return c.json(ok({}));
+  });
+}
