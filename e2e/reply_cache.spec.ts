@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 import { generatedEventsData } from '../backend/data/sample_events';
@@ -22,6 +23,7 @@ test('6,000 events are stored and shown again offline after a reload', async ({ 
   setEventsReply(standIn.state, ok(generatedEventsData(6000, Date.now(), E2E_ORIGIN)));
   await openApp(page);
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'home with 6,000 events');
   // the reply lies in IndexedDB, not in the 5 MB of local storage
   await expect
     .poll(
@@ -50,6 +52,7 @@ test('6,000 events are stored and shown again offline after a reload', async ({ 
   await page.reload();
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('no-internet-connection')).toHaveCount(0);
+  await expectAccessible(page, 'home offline with the stored list');
 });
 
 test('a code-0 reply that does not read leaves the previous list, also after a reload', async ({
@@ -64,6 +67,7 @@ test('a code-0 reply that does not read leaves the previous list, also after a r
   await page.reload();
   await expect(page.getByText('Solstice Fields Festival', { exact: true })).toBeVisible();
   await expect(page.getByText('Please click to refresh and try again.')).toHaveCount(0);
+  await expectAccessible(page, 'home with the previous list');
 });
 
 test('start-up sends one online probe at most for its burst of cached requests', async ({

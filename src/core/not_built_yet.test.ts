@@ -2,7 +2,6 @@ import { Keys } from './keys';
 import { locator } from './locator';
 import { NotBuiltYet } from './not_built_yet';
 import { bootForTest } from '../testing/app_harness';
-import { resetWhenLogout } from '../app/utils/utils';
 
 let errors: string[];
 
@@ -18,7 +17,6 @@ beforeEach(async () => {
 const declared: [string, () => unknown][] = [
   ['API.braxenToken', () => locator.get(Keys.API).braxenToken()],
   ['API.anonymousBraxenToken', () => locator.get(Keys.API).anonymousBraxenToken(true)],
-  ['resetWhenLogout', () => resetWhenLogout()],
   [
     'CollectiblesViewModel.precacheBraxenAssets',
     () => locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets(),
@@ -27,11 +25,7 @@ const declared: [string, () => unknown][] = [
     'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
   ],
-  [
-    'FirebaseMessagingWrapper.getFirebaseMessagingToken',
-    () => locator.get(Keys.FirebaseMessagingWrapper).getFirebaseMessagingToken({ isForcedUpdate: true }),
-  ],
-  ['HomeViewModel.otherRequestFunctions', () => locator.get(Keys.HomeViewModel).otherRequestFunctions()],
+  ['HomeViewModel.runBackgroundJobs', () => locator.get(Keys.HomeViewModel).runBackgroundJobs()],
 ];
 
 describe('operations still to come', () => {

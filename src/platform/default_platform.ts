@@ -10,6 +10,7 @@ import { createFileSystem } from './files';
 import { createFonts } from './fonts';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
+import { LocalPermissions } from './local/permissions_local';
 import { LocalPushMessaging } from './local/push_local';
 import { SimulatedNativeHost } from './local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
@@ -28,6 +29,7 @@ export type DevHandles = {
   analytics: LocalAnalytics;
   crashReports: LocalCrashReports;
   appLinks: DevAppLinks;
+  permissions: LocalPermissions;
 };
 
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
@@ -36,6 +38,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const nativeHost = new SimulatedNativeHost();
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
+  const permissions = new LocalPermissions();
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
@@ -57,6 +60,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    permissions,
     appLinks,
     files,
     fonts: createFonts(),
@@ -65,6 +69,6 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     video: createVideo(),
     backHistory: createBackHistory(),
     fetch: transport,
-    dev: { push, nativeHost, analytics, crashReports, appLinks },
+    dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };
 }

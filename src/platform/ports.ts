@@ -187,15 +187,20 @@ export interface SharePort {
   share(text: string, subject: string): Promise<ShareResult>;
 }
 
+/** One push message. On Android every data value is a text; on iOS a value may be of any JSON type. */
 export type PushMessage = {
   messageId?: string;
   contentAvailable?: boolean;
   notification?: { title?: string; body?: string };
-  data: Record<string, string>;
+  data: Record<string, unknown>;
 };
+
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
 export interface PushMessagingPort {
   initialize(): Promise<void>;
+  /** Asks the person for the permission to show notifications (the service's default options). */
+  requestPermission(): Promise<PushPermission>;
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -318,6 +323,28 @@ export interface BackHistoryPort {
   listen(onMove: (depth: number) => void): () => void;
 }
 
+/** The runtime permissions the app reads or asks for. */
+export type RuntimePermission =
+  | 'notification'
+  | 'activityRecognition'
+  | 'location'
+  | 'locationAlways'
+  | 'ignoreBatteryOptimizations'
+  | 'bluetooth'
+  | 'bluetoothConnect';
+
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+/** The phone's runtime permissions. */
+export interface PermissionsPort {
+  status(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Asks the person when the system still may; answers the resulting status. */
+  request(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; false when it could not. */
+  openAppSettings(): Promise<boolean>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -336,6 +363,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  permissions: PermissionsPort;
   appLinks: AppLinksPort;
   files: FileSystemPort;
   fonts: FontsPort;

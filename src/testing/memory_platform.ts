@@ -1,6 +1,7 @@
 import { initLocalisation } from '../core/utils/i18n';
 import { createDownloader } from '../platform/downloader';
 import { LocalAppLinks } from '../platform/local/app_links_local';
+import { LocalPermissions } from '../platform/local/permissions_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
@@ -68,6 +69,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  permissions: LocalPermissions;
   appLinks: LocalAppLinks;
   files: MemoryFileSystem;
   fonts: MemoryFonts;
@@ -152,6 +154,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    permissions: new LocalPermissions(),
     appLinks: new LocalAppLinks(),
     files,
     fonts: new MemoryFonts(),

@@ -164,6 +164,22 @@ describe('CustomDialog', () => {
     await waitFor(() => expect(log).toEqual(['closed', 'message, 0 open']));
   });
 
+  it('a second tap while the box closes neither acts again nor closes the screen beneath', async () => {
+    void nav.push(<Text testID="page">page</Text>);
+    await screen.findByTestId('page');
+    await act(async () => {
+      void showDialog(
+        nav.getContext(),
+        <CustomDialog title="News" message="Hi" onMessageTap={() => log.push('message')} />,
+      );
+    });
+    const box = await screen.findByTestId('custom-dialog');
+    fireEvent.press(box);
+    fireEvent.press(box);
+    await waitFor(() => expect(log).toEqual(['closed', 'message']));
+    expect(nav.routes().map((r) => r.kind)).toEqual(['home', 'page']);
+  });
+
   it('a tap around the box acts first, then closes', async () => {
     await act(async () => {
       void showDialog(

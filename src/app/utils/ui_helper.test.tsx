@@ -25,6 +25,10 @@ function Home(): React.JSX.Element {
   return <Text testID="home">home</Text>;
 }
 
+// the UI's own timers (transitions, list batches) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   p = await bootForTest();
   nav = locator.get(Keys.Nav);

@@ -1,8 +1,8 @@
-import type { PushMessage, PushMessagingPort } from '../ports';
+import type { PushMessage, PushMessagingPort, PushPermission } from '../ports';
 
 /**
  * Our own push service: no messaging SDK runs here, so a test, or the browser's developer
- * tools (`window.__tavrelPush`), delivers messages into it.
+ * tools (`__tavrel.push.deliverForeground({...})` in a development build), delivers messages into it.
  */
 export class LocalPushMessaging implements PushMessagingPort {
   private token: string | null;
@@ -12,6 +12,9 @@ export class LocalPushMessaging implements PushMessagingPort {
   private initial: PushMessage | null = null;
   readonly topics = new Set<string>();
   initialized = false;
+  /** What a permission request answers; how often one was made. */
+  permissionAnswer: PushPermission = 'authorized';
+  permissionRequests = 0;
 
   constructor(token: string | null = 'local-push-token') {
     this.token = token;
@@ -19,6 +22,10 @@ export class LocalPushMessaging implements PushMessagingPort {
 
   async initialize(): Promise<void> {
     this.initialized = true;
+  }
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    return this.permissionAnswer;
   }
   onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;

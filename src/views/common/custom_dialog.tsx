@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -24,8 +24,16 @@ const blur: ViewStyle =
 /** The in-app message box of a push message: a blurred box a little above the centre. */
 export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const onMessage = () => afterDialogClosed(nav().pop(), props.onMessageTap);
+  // a second tap while the box closes would close the screen beneath it
+  const closing = useRef(false);
+  const onMessage = () => {
+    if (closing.current) return;
+    closing.current = true;
+    afterDialogClosed(nav().pop(), props.onMessageTap);
+  };
   const onOutside = () => {
+    if (closing.current) return;
+    closing.current = true;
     runDialogAction(props.onOutsideTap);
     afterDialogClosed(nav().pop(), null);
   };
@@ -62,7 +70,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   box: {
     borderRadius: 12,
-    backgroundColor: 'rgba(224, 224, 224, 0.5)',
+    // nearly opaque: the dark screen beneath would take the text's contrast
+    backgroundColor: 'rgba(236, 236, 236, 0.94)',
     paddingHorizontal: 16,
     paddingVertical: 14,
     alignItems: 'flex-start',

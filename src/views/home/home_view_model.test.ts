@@ -144,11 +144,7 @@ describe('loading', () => {
     await home.noInternetAction();
     await flushPromises();
     expect(ids(home.orderedEvents)).toEqual([1]);
-    for (const step of [
-      'HomeViewModel.otherRequestFunctions',
-      'FirebaseMessagingWrapper.getFirebaseMessagingToken',
-      'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
-    ]) {
+    for (const step of ['CollectiblesViewModel.tryToStartLocationMonitoringBraxen']) {
       expect(logged).toContain(`${step} is not built yet`);
     }
     expect(client.calls.map((c) => c.path)).toContain('api/festival/olsetting/');

@@ -2,6 +2,8 @@ import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { homeCacheKey } from '../../app/config/api';
+import { AppLoginStatus } from '../../app/config/constants';
+import { PrefKeys } from '../../app/storage_keys';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
@@ -15,6 +17,7 @@ import { EventDataModel, EventModel, EventTypeModel } from './entities/event_mod
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
 const appLinksDelayMs = 2000;
+const jobChainDelayMs = 5000;
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
 
@@ -41,12 +44,16 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
+    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     const channel = locator.get(Keys.NativeChannel);
     channel.setCallHandler();
     channel
       .tryToRefreshBraxen()
       .catch((e: unknown) => logParse('debug', 'HomeViewModel tryToRefreshBraxen ', e));
     locator.get(Keys.FirebaseAnalyticsHelper).logLocationPermission();
+    this.inBackground('FirebaseMessagingWrapper init', () =>
+      locator.get(Keys.FirebaseMessagingWrapper).init(),
+    );
     await this.requestServerData({ busyValue: false });
     ports().clock.setTimeout(() => {
       this.initAppLinks().catch((e: unknown) => logParse('error', 'initAppLinks ', e));
@@ -133,9 +140,38 @@ export class HomeViewModel extends BaseViewModel {
     );
   }
 
-  /** The online check, a signed-in user's subscription upload, then the background job chain. */
+  /** The online check, a signed-in user's subscription upload, then the background job chain 5 s later. */
   async otherRequestFunctions(): Promise<void> {
-    throw new NotBuiltYet('HomeViewModel.otherRequestFunctions');
+    this.hasConnected = await this.hasNetWork();
+    if (!this.hasConnected) return;
+    await this.uploadSubscriptionsOnce();
+    ports().clock.setTimeout(() => {
+      this.inBackground('otherRequestFunctions jobs', () => this.runBackgroundJobs());
+    }, jobChainDelayMs);
+  }
+
+  /**
+   * A signed-in user's subscriptions go to the server once, after a random wait of 0 to 30 s, until
+   * an upload has succeeded ("ShouldUploadFirebaseToken"; every sign-in sets it to false as well).
+   */
+  private async uploadSubscriptionsOnce(): Promise<void> {
+    const session = locator.get(Keys.UserViewModel);
+    if (session.userModel.loginStatus !== AppLoginStatus.signIn) return;
+    const prefs = locator.get(Keys.Preferences);
+    if (prefs.get(PrefKeys.shouldUploadFirebaseToken) === false) return;
+    const waitSec = Math.floor(ports().clock.random() * 31);
+    await new Promise<void>((resolve) => ports().clock.setTimeout(resolve, waitSec * 1000));
+    try {
+      await locator.get(Keys.API).updateNotificationSettings();
+      await prefs.set(PrefKeys.shouldUploadFirebaseToken, false);
+    } catch (e) {
+      logParse('debug', 'otherRequestFunctions updateNotificationSettings ', e);
+    }
+  }
+
+  /** The background jobs, one after another, each failure logged: triggers, incident types, media. */
+  async runBackgroundJobs(): Promise<void> {
+    throw new NotBuiltYet('HomeViewModel.runBackgroundJobs');
   }
 
   /** Starts work that is not waited for; its failure, at once or later, is logged. */
