@@ -1,5 +1,6 @@
 // Sample lineup replies ("data" of api/festival/favs/v/2/), placed relative to the server's clock.
 
+import { lineupAttractions } from './sample_attractions';
 import { sampleSeeds, type SampleEventSeed } from './sample_events';
 
 const hourMs = 3_600_000;
@@ -190,30 +191,6 @@ function dayJson(
   };
 }
 
-function attractionsOf(seed: SampleEventSeed, origin: string): Json[] {
-  const list: [string, string, string][] = [
-    ['Food', 'Taco Libre', 'North Plaza'],
-    ['Food', 'Green Bowl Kitchen', 'Garden Lane'],
-    ['Food', 'Night Owl Coffee', ''],
-    ['Services', 'First Aid', 'Main Gate'],
-    ['Services', 'Lockers & Charging', 'West Entrance'],
-    ['Services', 'Water Refill', ''],
-  ];
-  return list.map(([category, name, place], i) => ({
-    attraction_id: i + 1,
-    event_id: seed.id,
-    name,
-    event_name: seed.name,
-    event_location: seed.venue,
-    attraction_location: place,
-    location: seed.venue,
-    image: i === 2 ? '' : `${origin}/media/lineup/a${i + 1}.svg`,
-    html_bio: `<p>${name}</p>`,
-    category_label: category,
-    show_date: '',
-  }));
-}
-
 const festivalMenus = [
   { name: 'LINEUP', type: 'lineup', template: 'lineup' },
   { name: 'FOOD & DRINK', type: 'food', template: 'experience' },
@@ -242,6 +219,6 @@ export function sampleLineupData(eventId: number, nowMs: number, origin: string)
     event_date: { start_time: eventStart, end_time: eventStart + seed.lengthHours * hourSec },
     menus: festival ? festivalMenus : [festivalMenus[0]],
     artists: plan.map((p, i) => dayJson(seed, origin, p, i, base)),
-    attractions: festival ? attractionsOf(seed, origin) : [],
+    attractions: festival ? lineupAttractions(seed, origin) : [],
   };
 }

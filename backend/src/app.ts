@@ -3,6 +3,7 @@ import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerFaultControl } from './faults';
 import { registerHttpFeatures } from './routes/http_features';
+import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
@@ -60,6 +61,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerEvents(app, state, opts);
   registerUser(app, state);
   registerLineups(app, state);
+  registerContent(app, state);
   registerMedia(app, state);
 
   app.get('/jsons/:file', (c) => {

@@ -176,6 +176,40 @@ export const PrefKeys = {
     (cacheKey: string) => `${cacheKey}_expired`,
     keptBySignOut,
   ),
+  // sticky banners, per hosting page name and banner id: the period of a bottom banner's show and
+  // hide cycle, kept across restarts, and whether a full-screen banner was closed or tapped
+  /** UTC second at which the current period began. */
+  stickyStartShowBannerUtcSeconds: prefFamily(
+    'sticky banner period start',
+    '{<page name>}_sticky_startShowBannerUtcSeconds_<banner id>_key',
+    'int',
+    (page: string, bannerId: number) => `{${page}}_sticky_startShowBannerUtcSeconds_${bannerId}_key`,
+    keptBySignOut,
+  ),
+  /** Seconds of the period's shown part. */
+  stickyRandomShowTime: prefFamily(
+    'sticky banner shown seconds',
+    '{<page name>}_sticky_randomShowTime_<banner id>_key',
+    'int',
+    (page: string, bannerId: number) => `{${page}}_sticky_randomShowTime_${bannerId}_key`,
+    keptBySignOut,
+  ),
+  /** Seconds of the period's hidden part. */
+  stickyRandomDisappearTime: prefFamily(
+    'sticky banner hidden seconds',
+    '{<page name>}_sticky_randomDisappearTime_<banner id>_key',
+    'int',
+    (page: string, bannerId: number) => `{${page}}_sticky_randomDisappearTime_${bannerId}_key`,
+    keptBySignOut,
+  ),
+  stickyHasShowFullScreen: prefFamily(
+    'full-screen banner done',
+    'StickyHasShowFullScreen<banner id>_Key',
+    'bool',
+    (bannerId: number) => `StickyHasShowFullScreen${bannerId}_Key`,
+    keptBySignOut,
+  ),
+
   /** The stored user reply; also the user-info request's cache entry. "-1_data" marks a used device. */
   storedUser: prefFamily(
     'stored user',

@@ -20,6 +20,7 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 import { createVideo } from './video';
 
@@ -42,12 +43,14 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
+  const urlLauncher = createUrlLauncher();
+  const device = createDeviceInfo();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
     clock: createSystemClock(),
-    device: createDeviceInfo(),
+    device,
     badge: createBadge(),
     orientation: createOrientation(),
     statusBar: { setStyle: (style) => setStatusBarStyle(style) },
@@ -64,9 +67,13 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     appLinks,
     files,
     fonts: createFonts(),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher,
     share: createShare(),
     video: createVideo(),
+    storePage: createStorePage(
+      () => urlLauncher,
+      () => device.os,
+    ),
     backHistory: createBackHistory(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },

@@ -158,6 +158,12 @@ export interface UrlLauncherPort {
   launch(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
+/** The system's store page of an app. */
+export interface StorePagePort {
+  /** Opens the page of the app with that Android package id or iOS store id; fails when nothing opens it. */
+  open(app: { androidAppId: string; iOSAppId: string; writeReview: boolean }): Promise<void>;
+}
+
 export type ShareResult = {
   status: 'success' | 'dismissed' | 'unavailable' | 'copied';
   /** What the sheet reported, as it reported it. */
@@ -370,6 +376,7 @@ export interface PlatformPorts {
   urlLauncher: UrlLauncherPort;
   share: SharePort;
   video: VideoPort;
+  storePage: StorePagePort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;

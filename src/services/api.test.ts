@@ -257,6 +257,7 @@ describe('the endpoint families', () => {
   it('shares one client between the families', async () => {
     nextReply = { code: 0, message: 'ok', data: {} };
     await api.checkVersion();
+    nextReply = { code: 0, message: 'ok', data: [] };
     await api.getFaq(1);
     expect(calls.map((c) => c.path)).toEqual(['api/festival/app/update/', 'api/festival/faq/v/2/?id=1']);
   });

@@ -5,6 +5,7 @@ import { LocalPermissions } from '../platform/local/permissions_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
 import { SimulatedNativeHost } from '../platform/local/native_host_simulated';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from '../platform/local/reporting_local';
+import { createStorePage } from '../platform/store_page';
 import type {
   DeviceInfoPort,
   KeyValueBackend,
@@ -161,6 +162,10 @@ export function createMemoryPlatform(
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     video: new MemoryVideo(),
+    storePage: createStorePage(
+      () => p.urlLauncher,
+      () => p.device.os,
+    ),
     backHistory: new MemoryBackHistory(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,

@@ -253,7 +253,7 @@ describe('event targets', () => {
     ['Maps screen', '101', [aboveHome('event-page'), pushed('placeholder-map')]],
     ['Maps screen', '102', [aboveHome('event-page')]],
     ['Maps screen', '105', []],
-    ['FAQ screen', '101', [pushed('placeholder-faq')]],
+    ['FAQ screen', '101', [pushed('FaqView')]],
     ['FAQ screen', '102', []],
     ['FAQ screen', '105', []],
     ['Lineup screen', '101', [aboveHome('event-page'), pushed('placeholder-lineup')]],

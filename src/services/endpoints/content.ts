@@ -4,6 +4,8 @@ import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { FormatException } from '../../core/api/error';
+import { StickyModel } from '../../views/common/entities/sticky_model';
+import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
 import { readOnce } from '../reply_reads';
 import {
@@ -142,25 +144,26 @@ export class ContentEndpoints extends EndpointBase {
     );
   }
 
-  /** One event's FAQ reply; the FAQ model parses it. */
+  /** One event's FAQ sections; stored only when they read. */
   async getFaq(
     eventId: string | number,
     {
       hasConnected,
       localCacheLoaded,
     }: { hasConnected?: boolean; localCacheLoaded?: (cache: JsonMap) => void } = {},
-  ): Promise<JsonMap> {
+  ): Promise<FaqModel[]> {
     const id = checkedId(eventId, 'event id');
-    return this.cachedGet(
+    const reply = await this.cachedGet(
       `api/festival/faq/v/2/?id=${id}`,
       null,
-      { loadCacheFirst: true, localCacheLoaded, hasConnected },
+      { loadCacheFirst: true, localCacheLoaded, hasConnected, reads: FaqModel.format },
       strictReply,
     );
+    return readOnce(reply, FaqModel.format);
   }
 
-  /** The sticky banner of a page ("data" object); the event id is empty on the home and radio pages. */
-  async getSticky(eventId: string, page: number): Promise<JsonMap> {
+  /** The sticky banner of a page; the event id is empty on the home and radio pages. */
+  async getSticky(eventId: string, page: number): Promise<StickyModel> {
     const id = eventId === '' ? '' : checkedId(eventId, 'event id');
     const reply = await this.cachedGet(
       `api/festival/sticky/v/2/?id=${id}&key=${page}`,
@@ -170,7 +173,7 @@ export class ContentEndpoints extends EndpointBase {
     );
     const data = reply['data'];
     if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
-    return data;
+    return StickyModel.fromJson(data);
   }
 
   /** Search results ("data"); the event id is empty for a search over all events. */

@@ -4,6 +4,7 @@ import { showAlertDialog, showCustomAlert, showToast } from '../../app/utils/ale
 import { nav, theme } from '../../app/utils/shortcut';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { TavrelTabBar, tabBarBottom, type TabBarPropertyMixin } from '../common/tavrel_tab_bar';
+import { openFaqView } from '../faq/open_faq';
 
 function FailingScreen(): React.JSX.Element {
   throw new Error('this screen fails to build on purpose');
@@ -51,6 +52,7 @@ export function shellE2eHandles() {
       ),
     showCustomAlert: () => showCustomAlert(nav().getContext()),
     routeCount: () => nav().routes().length,
+    openFaq: (eventId: number) => void openFaqView(eventId),
   };
 }
 

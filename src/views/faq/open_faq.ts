@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/screen_placeholder_page';
+import { FaqView } from './faq_view';
 
 /** Pushes the event's FAQ page on top of the current screen. */
 export function openFaqView(eventId: number): Promise<void> {
-  return openPage(React.createElement(ScreenPlaceholderPage, { title: 'FAQ', testID: 'placeholder-faq' }));
+  return openPage(React.createElement(FaqView, { eventId }));
 }

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StickyPageView } from '../../app/config/constants';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
@@ -10,6 +11,7 @@ import { logParse } from '../../core/utils/guarded_reader';
 import { hideKeyboard } from '../../core/utils/tools';
 import { useUses24HourClock } from '../common/device_settings';
 import { NoInternetConnection } from '../common/no_internet_connection';
+import { StickyView } from '../common/sticky/sticky_view';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { TavrelTabBar, tabBarBottom } from '../common/tavrel_tab_bar';
@@ -129,8 +131,15 @@ export function HomeView(): React.JSX.Element {
     );
 
   return (
-    <View style={[styles.root, { paddingBottom: model.stickyHeight }]} testID="home-view">
-      {getBodyWidget(model, width, topInset)}
+    <View style={styles.page}>
+      <View style={[styles.root, { paddingBottom: model.stickyHeight }]} testID="home-view">
+        {getBodyWidget(model, width, topInset)}
+      </View>
+      <StickyView
+        page={StickyPageView.homePageView}
+        eventId=""
+        heightCallback={(h) => model.setStickyHeight(h)}
+      />
     </View>
   );
 }

@@ -92,6 +92,12 @@ export class HomeViewModel extends BaseViewModel {
     this.handleDefaultDeepLink().catch((e: unknown) => logParse('error', 'handleDefaultDeepLink ', e));
   }
 
+  /** The home page's bottom banner reports the room it takes. */
+  setStickyHeight(height: number): void {
+    this.stickyHeight = height;
+    this.notifyListeners();
+  }
+
   /** Whether the device is online; the shared probe. */
   protected hasNetWork(): Promise<boolean> {
     return hasNetWork();

@@ -8,7 +8,7 @@ import { theme } from '../../../app/utils/shortcut';
 import type { EventModel } from '../entities/event_model';
 import type { HomeViewModel } from '../home_view_model';
 import { onEventTileTap, type EventTileActions } from './event_tile_actions';
-import { PullDragContext } from './pull_to_refresh';
+import { PullDragContext } from '../../common/widgets/pull_to_refresh';
 
 type Props = {
   event: EventModel;

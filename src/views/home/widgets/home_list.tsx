@@ -12,7 +12,7 @@ import { refresherHeaderWidget } from '../../common/widgets/loading';
 import type { EventModel } from '../entities/event_model';
 import { EventItemTileView } from './event_item_tile_view';
 import type { EventTileActions } from './event_tile_actions';
-import { PullToRefresh, RefreshController } from './pull_to_refresh';
+import { PullToRefresh, RefreshController } from '../../common/widgets/pull_to_refresh';
 
 /** Scroll offsets of the home lists by their key text; each type tab keeps its own for the whole run. */
 export const homeListScrollPositions = new Map<string, number>();

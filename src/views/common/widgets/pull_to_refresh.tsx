@@ -1,7 +1,7 @@
 import React, { createContext, useEffect, useState } from 'react';
 import { ports } from '../../../platform';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
-import type { RefreshStatus, RefresherHeader } from '../../common/widgets/loading';
+import type { RefreshStatus, RefresherHeader } from './loading';
 
 type Listener = (status: RefreshStatus) => void;
 

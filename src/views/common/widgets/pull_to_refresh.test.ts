@@ -1,5 +1,5 @@
 import { RefreshController } from './pull_to_refresh';
-import type { RefreshStatus } from '../../common/widgets/loading';
+import type { RefreshStatus } from './loading';
 
 describe('RefreshController', () => {
   it('goes idle, armed, refreshing, completed, idle', () => {
