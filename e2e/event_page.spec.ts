@@ -94,14 +94,20 @@ test('a web menu entry opens the in-app web view, and back returns to the page',
   await expect(page.getByTestId('event-page')).toBeVisible();
 });
 
-test('menus whose screens come later open their stand-in pages', async ({ standIn, page }) => {
+test('menus open their screens: the FAQ, and stand-in pages for those still to come', async ({
+  standIn,
+  page,
+}) => {
   void standIn;
   await openFestival(page);
   await page.getByTestId('event-grid-lineup').click();
   await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
   await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
+  await page.getByTestId('event-grid-maps').click();
+  await expect(page.getByTestId('placeholder-map')).toBeVisible();
+  await page.getByTestId('placeholder-map').getByTestId('app-bar-back').click();
   await page.getByTestId('event-menu-faq').click();
-  await expect(page.getByTestId('placeholder-faq')).toBeVisible();
+  await expect(page.getByTestId('faq-view')).toBeVisible();
 });
 
 test('the notification prompt comes once per event, whatever the answer', async ({ standIn, page }) => {
