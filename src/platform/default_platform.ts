@@ -20,6 +20,7 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createShortSound } from './short_sound';
 import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 import { createVideo } from './video';
@@ -70,6 +71,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     urlLauncher,
     share: createShare(),
     video: createVideo(),
+    shortSound: createShortSound(),
     storePage: createStorePage(
       () => urlLauncher,
       () => device.os,

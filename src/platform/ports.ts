@@ -188,6 +188,20 @@ export interface VideoPort {
   create(uri: string): VideoController;
 }
 
+/** A player for short sounds from files on the device (the map's tap and pulse sounds). */
+export interface ShortSoundPlayer {
+  /** Keeps the loaded sound when it ends, so it plays again at once; asks for low-latency playback. */
+  prepare(): void;
+  /** Plays the sound at the address from its start, at the volume (0 to 1). */
+  play(uri: string, volume: number): Promise<void>;
+  stop(): Promise<void>;
+  release(): void;
+}
+
+export interface ShortSoundPort {
+  create(): ShortSoundPlayer;
+}
+
 /** The system share sheet. */
 export interface SharePort {
   share(text: string, subject: string): Promise<ShareResult>;
@@ -376,6 +390,7 @@ export interface PlatformPorts {
   urlLauncher: UrlLauncherPort;
   share: SharePort;
   video: VideoPort;
+  shortSound: ShortSoundPort;
   storePage: StorePagePort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */

@@ -14,7 +14,14 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher, MemoryVideo } from './memory_media';
+import {
+  MemoryFileSystem,
+  MemoryFonts,
+  MemoryShare,
+  MemoryShortSound,
+  MemoryUrlLauncher,
+  MemoryVideo,
+} from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
@@ -77,6 +84,7 @@ export type MemoryPlatform = PlatformPorts & {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   video: MemoryVideo;
+  shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -162,6 +170,7 @@ export function createMemoryPlatform(
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     video: new MemoryVideo(),
+    shortSound: new MemoryShortSound(),
     storePage: createStorePage(
       () => p.urlLauncher,
       () => p.device.os,
