@@ -94,7 +94,7 @@ test('a web menu entry opens the in-app web view, and back returns to the page',
   await expect(page.getByTestId('event-page')).toBeVisible();
 });
 
-test('menus open their screens: the FAQ, and stand-in pages for those still to come', async ({
+test('menus open their screens: the map, the FAQ, and a stand-in page for the lineup still to come', async ({
   standIn,
   page,
 }) => {
@@ -104,8 +104,8 @@ test('menus open their screens: the FAQ, and stand-in pages for those still to c
   await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
   await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
   await page.getByTestId('event-grid-maps').click();
-  await expect(page.getByTestId('placeholder-map')).toBeVisible();
-  await page.getByTestId('placeholder-map').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  await page.getByTestId('map-view').getByTestId('app-bar-back').click();
   await page.getByTestId('event-menu-faq').click();
   await expect(page.getByTestId('faq-view')).toBeVisible();
 });
