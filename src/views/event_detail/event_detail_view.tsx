@@ -29,7 +29,7 @@ import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { HtmlText } from '../common/widgets/html_text';
 import type { EventModel, MenuItemModel } from '../home/entities/event_model';
-import { StickyView } from '../sticky/open_sticky';
+import { StickyView } from '../common/sticky/sticky_view';
 import {
   buttonColours,
   buttonTextStyle,
@@ -176,7 +176,7 @@ export function EventDetailView(props: { event: EventModel; testID?: string }): 
       <StickyView
         page={StickyPageView.eventDetailPageView}
         eventId={String(event.eventId)}
-        onHeight={(h) => model.setStickyHeight(h)}
+        heightCallback={(h) => model.setStickyHeight(h)}
       />
     </View>
   );
