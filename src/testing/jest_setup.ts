@@ -43,14 +43,18 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
   });
 }
 
-// The short-sound library is native code; in Node a player that plays nothing.
+// The audio library is native code; in Node a player that plays nothing (the background audio
+// of tests plays through the in-memory platform's player).
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({
     volume: 1,
+    playbackRate: 1,
     replace: () => undefined,
     seekTo: async () => undefined,
     play: () => undefined,
     pause: () => undefined,
     remove: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
   }),
+  setAudioModeAsync: async () => undefined,
 }));

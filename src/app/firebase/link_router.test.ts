@@ -183,7 +183,7 @@ const pushed = (screen: string): NavCall => ({ op: 'push', screen });
 describe('targets without an event', () => {
   it.each([
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
-    ['Radio screen', [aboveHome('placeholder-radio')]],
+    ['Radio screen', [aboveHome('RadioView')]],
     ['Notification screen', [aboveHome('placeholder-notifications')]],
     ['Schedules screen', [aboveHome('placeholder-schedules')]],
     ['Settings screen', [aboveHome('placeholder-settings')]],
