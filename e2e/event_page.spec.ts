@@ -34,7 +34,7 @@ test('the festival page shows its header, information, buttons, icons, grid and 
   for (const type of ['experience', 'faq', 'linkWristband', 'webview', 'audio']) {
     await expect(event.getByTestId(`event-menu-${type}`)).toHaveCount(1);
   }
-  await expect(event.getByTestId('audio-play')).toHaveCount(1);
+  await expect(event.getByTestId('audio-play').first()).toBeVisible();
 
   // the page's and the buttons' downloaded fonts replace the fallback once registered
   await expect.poll(() => familyOf(page, 'Exposition Park')).toContain('BebasNeue-Regular.ttf');
