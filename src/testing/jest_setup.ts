@@ -43,6 +43,16 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
   });
 }
 
+// The video player is native code; in Node it is a plain view and a player that only keeps its state.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    useVideoPlayer: () => ({ loop: false, muted: false, play: () => undefined, pause: () => undefined }),
+  };
+});
+
 // The audio library is native code; in Node a player that plays nothing (the background audio
 // of tests plays through the in-memory platform's player).
 jest.mock('expo-audio', () => ({

@@ -422,13 +422,9 @@ describe('collectible targets', () => {
 
 describe('wristband targets', () => {
   it.each([
-    ['a synced event', '101', [aboveHome('event-page'), pushed('placeholder-link-wristband')]],
-    [
-      'a shown unsynced event',
-      '105',
-      [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')],
-    ],
-    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')]],
+    ['a synced event', '101', [aboveHome('event-page'), pushed('link-wristband-view')]],
+    ['a shown unsynced event', '105', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
+    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
     ['an event without the menu', '102', []],
   ])('%s', async (_name, param1, expected) => {
     expect(await route({ deep_link_name: 'Link Wristband screen', param1 }, true)).toEqual(expected);

@@ -161,7 +161,7 @@ describe('entries behind the sign-in gate', () => {
 
   it.each([
     ['Collectibles', 'placeholder-collectibles'],
-    ['Wristbands', 'placeholder-wristbands'],
+    ['Wristbands', 'wristband-view'],
   ])('signed in: %s open above home', async (label, testID) => {
     setStatus(AppLoginStatus.signIn);
     await act(async () => {
