@@ -20,6 +20,7 @@ import {
   MemoryShare,
   MemoryShortSound,
   MemoryUrlLauncher,
+  MemoryVideo,
 } from './memory_media';
 import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
@@ -87,6 +88,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  video: MemoryVideo;
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   audio: MemoryAudio;
@@ -178,6 +180,7 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    video: new MemoryVideo(),
     shortSound: new MemoryShortSound(),
     storePage: createStorePage(
       () => p.urlLauncher,
