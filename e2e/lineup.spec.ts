@@ -5,7 +5,7 @@ import { lineupCacheKey } from '../backend/src/routes/lineups';
 import { attractionIdOf } from '../backend/data/sample_attractions';
 import { sampleLineupData } from '../backend/data/sample_lineups';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
+import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
 
 const lineupPath = '/api/festival/favs/v/2/*';
 
@@ -134,6 +134,34 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   await expect(rows(page)).toHaveCount(3);
   await expect(lineup.getByText('Taco Libre')).toBeVisible();
   await page.screenshot({ path: 'test-results/lineup-food.png' });
+});
+
+test('from the festival’s event page: its lineup menu, the background video and the page’s fonts', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openApp(page);
+  await page.getByText('Solstice Fields Festival', { exact: true }).first().click();
+  const event = page.getByTestId('event-page');
+  await expect(event).toBeVisible();
+  await event.getByTestId('event-grid-lineup').click();
+  const lineup = page.getByTestId('lineup-view');
+  await expect(lineup.getByTestId('lineup-list')).toBeVisible();
+  await expect(lineup.getByTestId('lineup-bg-video')).toBeAttached({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      lineup
+        .getByText(playingSlotHeader(), { exact: true })
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontFamily),
+    )
+    .toContain('BebasNeue-Regular.ttf');
+  expect(await restingScrollTop(page)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/lineup-from-event-page.png' });
+  await expectAccessible(page, 'lineup from the event page');
+  await lineup.getByTestId('app-bar-back').click();
+  await expect(event).toBeVisible();
 });
 
 test('favourites round-trip: shared as a short link, imported by a friend', async ({

@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
 import * as utils from '../../app/utils/utils';
@@ -10,6 +11,7 @@ import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { FavoriteModel } from '../favorites/entities/favorite_model';
+import { EventModel } from '../home/entities/event_model';
 import { ArtistItemModel } from '../search_result/entities/artist_item_model';
 import type { BaseItemModel } from '../search_result/entities/base_item_model';
 import { FunctionModel } from '../search_result/entities/function_model';
@@ -729,4 +731,73 @@ describe('importing shared favourites', () => {
     await open(uid, guid);
     expect(alertArgs !== null).toBe(offered);
   });
+});
+
+describe('the page style', () => {
+  const bg = 'https://cdn.example.com/bg.mp4';
+
+  function styled(page: Record<string, unknown>): void {
+    const event = new EventModel({ event_id: 42, event_name: 'Fest', sync_event_to_app: 1, page });
+    locator.get(Keys.HomeViewModel).eventIdMap.set('42', event);
+  }
+
+  async function open(): Promise<void> {
+    serve(null, festival());
+    await vm.initialise({
+      isFromSchedulesView: false,
+      eventId: '42',
+      menuType: '',
+      sharedUserId: '',
+      guid: '',
+    });
+    await platform.clock.advance(0);
+  }
+
+  it('takes the event’s colours, the defaults for an event not in the index', async () => {
+    expect([vm.pageBgColor, vm.pageTextColor, vm.pageIconColor, vm.pageBgValue]).toEqual([
+      '000000',
+      'FFFFFF',
+      'FFFFFF',
+      '',
+    ]);
+    styled({ bg_color: '0B0A1F', text_color: 'EEEEEE', icon_color: 'FF4FA3' });
+    expect([vm.pageBgColor, vm.pageTextColor, vm.pageIconColor]).toEqual(['0B0A1F', 'EEEEEE', 'FF4FA3']);
+    expect(vm.pageTextFontFamily).toBeNull();
+  });
+
+  it('a downloaded background video loops, pauses while covered and is released with the screen', async () => {
+    styled({ bg_image: bg });
+    platform.files.put(`/tmp/videos/${md5(bg)}.mp4`);
+    await open();
+    const video = platform.video.controllers[0];
+    expect([video?.looping, video?.isPlaying]).toEqual([true, true]);
+    vm.didPushNext();
+    expect(video?.isPlaying).toBe(false);
+    vm.didPopNext();
+    expect(video?.isPlaying).toBe(true);
+    vm.dispose();
+    expect([video?.isPlaying, video?.released]).toEqual([false, true]);
+  });
+
+  it('a video not yet on the device downloads in the lineup’s group, then plays', async () => {
+    styled({ bg_image: bg });
+    platform.fetch = (async () => new Response('video bytes', { status: 200 })) as typeof fetch;
+    await open();
+    await new Promise((r) => setTimeout(r, 0));
+    await platform.clock.advance(0);
+    expect(platform.files.files.has(`/tmp/videos/${md5(bg)}.mp4`)).toBe(true);
+    expect(vm.bgVideoController?.isPlaying).toBe(true);
+  });
+
+  it.each(['file:///data/bg.mp4', 'assets/bg.mp4', 'ftp://cdn.example.com/bg.mp4'])(
+    'a background %s that is not on the web loads nothing',
+    async (url) => {
+      styled({ bg_image: url });
+      const fetches = jest.spyOn(platform, 'fetch');
+      await open();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(platform.video.controllers).toEqual([]);
+      expect(fetches.mock.calls.filter(([u]) => String(u).includes('bg.mp4'))).toEqual([]);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { locator } from '../../core/locator';
 import { calculateBoxColor, hexColorOr, HexColor } from '../../core/utils/colors';
 import { isVideoMedia } from '../../core/utils/media_files';
 import { hideKeyboard } from '../../core/utils/tools';
+import { VideoSurface } from '../../platform/video';
 import { useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { PageBanner } from '../common/page_banner';
@@ -162,10 +163,14 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
           accessible={false}
           testID="lineup-view"
         >
-          <View style={[styles.background, { width, height: boxHeight }]} pointerEvents="none">
-            {isWebUrl(bg) && !isVideoMedia(bg)
-              ? getOpacityImage(bg, 0, 'cover', width, { height: boxHeight })
-              : null}
+          <View style={[styles.background, { width, height: boxHeight }]} pointerEvents="none" aria-hidden>
+            {isVideoMedia(bg)
+              ? vm.bgVideoController && (
+                  <VideoSurface controller={vm.bgVideoController} testID="lineup-bg-video" />
+                )
+              : isWebUrl(bg)
+                ? getOpacityImage(bg, 0, 'cover', width, { height: boxHeight })
+                : null}
           </View>
           <View style={[styles.content, { paddingBottom: vm.stickyBannerHeight }]}>{content}</View>
           <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>

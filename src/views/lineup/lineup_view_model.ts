@@ -16,7 +16,8 @@ import {
   isVideoMedia,
 } from '../../core/utils/media_files';
 import { ports } from '../../platform';
-import type { TimerHandle } from '../../platform/ports';
+import { styleFontFamily } from '../../platform/font_family';
+import type { TimerHandle, VideoController } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
 import { openAttractionsView } from '../attractions/open_attractions';
 import { RefreshController } from '../common/widgets/pull_to_refresh';
@@ -133,8 +134,10 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   /** Status bar and top bar (with the filter bar) at the last build. */
   contentTopOffset = 0;
   hideLoadingCallback: (() => void) | null = null;
-  bgVideoPath: string | null = null;
-  bgVideoPlaying = false;
+  /** The looping background video, once its file is on the device. */
+  bgVideoController: VideoController | null = null;
+  /** Another screen lies over the lineup. */
+  private covered = false;
   readonly downloadGroup = lineupVideoDownloadGroup;
   context: LineupPageContext | null = null;
   private readonly timers = new Set<TimerHandle>();
@@ -187,11 +190,13 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
 
   /** The page's text family once its font is registered; null for the default font. */
   get pageTextFontFamily(): string | null {
-    return this.textFontLoaded ? fontFamilyOf(EventDataModel.eventPageFontFile(this.eventId)) : null;
+    const file = EventDataModel.eventPageFontFile(this.eventId);
+    return this.textFontLoaded ? styleFontFamily(fontFamilyOf(file)) : null;
   }
 
   get pageTitleFontFamily(): string | null {
-    return this.titleFontLoaded ? fontFamilyOf(EventDataModel.eventPageTitleFontFile(this.eventId)) : null;
+    const file = EventDataModel.eventPageTitleFontFile(this.eventId);
+    return this.titleFontLoaded ? styleFontFamily(fontFamilyOf(file)) : null;
   }
 
   /** The list's entries as shown: in favourites-only mode, the favourites and their slot headers. */
@@ -370,7 +375,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     downloader.registerCallbacks(this.downloadGroup, {
       onStatus: (update) => {
         if (update.status !== 'complete' || update.task.taskId !== downloadUrl(bg)) return;
-        void this.startDownloadedVideo(bg);
+        this.startDownloadedVideo(bg).catch((e: unknown) => log().debug('lineup video ', e));
       },
     });
     if (await this.startDownloadedVideo(bg)) return;
@@ -379,28 +384,35 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
 
   private async startDownloadedVideo(url: string): Promise<boolean> {
     const path = await getDownloadedVideoFilePath(url);
-    if (path === null || this.disposed) return false;
-    this.initializeBgVideoPlayerController(path);
+    if (path === null || this.disposed || this.bgVideoController !== null) return path !== null;
+    await this.initializeBgVideoPlayerController(path);
     return true;
   }
 
   /** Starts the looping background video from its downloaded file. */
-  initializeBgVideoPlayerController(path: string): void {
-    this.bgVideoPath = path;
-    this.bgVideoPlaying = true;
+  async initializeBgVideoPlayerController(path: string): Promise<void> {
+    const uri = await ports().files.viewUri(path);
+    if (this.disposed) return;
+    const controller = ports().video.create(uri);
+    this.bgVideoController = controller;
+    await controller.initialize();
+    controller.setLooping(true);
+    if (this.disposed) return;
+    if (!this.covered) controller.play();
     this.notifyListeners();
   }
 
+  /** Another screen covers the lineup: its video pauses. */
   didPushNext(): void {
-    if (!this.bgVideoPlaying) return;
-    this.bgVideoPlaying = false;
-    this.notifyListeners();
+    this.covered = true;
+    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
   }
 
+  /** The lineup shows again: a paused video plays on. */
   didPopNext(): void {
-    if (this.bgVideoPath === null || this.bgVideoPlaying) return;
-    this.bgVideoPlaying = true;
-    this.notifyListeners();
+    this.covered = false;
+    const c = this.bgVideoController;
+    if (c && !c.isPlaying) c.play();
   }
 
   // ---- rows ----
@@ -622,13 +634,14 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   }
 
   override dispose(): void {
-    this.bgVideoPlaying = false;
+    this.bgVideoController?.pause();
     ports().downloader.unregisterCallbacks(this.downloadGroup);
     for (const t of this.timers) ports().clock.clearTimeout(t);
     this.timers.clear();
     this.listScrollController.dispose();
     this.firstRowScrollController.dispose();
     this.refreshController.dispose();
+    this.bgVideoController?.release();
     this.hideLoadingCallback = null;
     this.context = null;
     super.dispose();
