@@ -96,6 +96,8 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   expect(header && bars ? header.y - (bars.y + bars.height) : -1).toBeGreaterThanOrEqual(0);
   expect(header && bars ? header.y - (bars.y + bars.height) : 999).toBeLessThan(40);
   await page.screenshot({ path: 'test-results/lineup-playing.png' });
+  // the day's 40 sets are not all drawn: the list draws what is near the screen
+  expect(await rows(page).count()).toBeLessThan(30);
   await expectAccessible(page, 'lineup');
 
   await expect(lineup.getByTestId('lineup-share')).toHaveCount(0);
