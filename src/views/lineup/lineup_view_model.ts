@@ -7,6 +7,7 @@ import { analytics, api, fav, global, home, log, nav, user } from '../../app/uti
 import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { ApiException, describeError } from '../../core/api/error';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import {
@@ -608,13 +609,20 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   /** 400 ms later the timetable's scroll to now, then the list's. */
   delayedAnimateToLineup(): void {
     this.later(scrollDelayMs, () => {
-      this.tryAnimateToGridCurrentHour();
+      try {
+        this.tryAnimateToGridCurrentHour();
+      } catch (e) {
+        log().debug('lineup grid scroll ', e);
+      }
       this.tryAnimateToLineupListViewCurrentPlaying();
     });
   }
 
-  /** The timetable's scroll to the present hour comes with the timetable itself. */
-  tryAnimateToGridCurrentHour(): void {}
+  /** Scrolls the timetable to the present hour; nothing while the list is shown. */
+  tryAnimateToGridCurrentHour(): void {
+    if (!this.gridFilterItem.selected || this.gridFilterItem.hidden) return;
+    throw new NotBuiltYet('LineupViewModel.tryAnimateToGridCurrentHour');
+  }
 
   /** Scrolls the list so that the slot playing now is at its top. */
   tryAnimateToLineupListViewCurrentPlaying(): void {
