@@ -76,8 +76,9 @@ describe('the key table', () => {
     expect(store.has(wrong)).toBe(false);
   });
 
-  it('sign-out removes the local notifications, the intro page and the reported build', () => {
+  it('sign-out removes the local notifications, the intro page, the reported build and the SDK token owner', () => {
     expect(names(removedOnSignOut())).toEqual([
+      'BRAXEN_TOKEN_OWNER',
       'INTRO_VIEW_INDEX',
       'LOCAL_APP_VERSION',
       'LOCAL_NOTIFICATION_SAVE_KEY',

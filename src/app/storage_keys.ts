@@ -115,8 +115,11 @@ export const PrefKeys = {
   anonymousUserId: pref('AnonymousUserId', 'string', rewrittenByBoth),
   /** The build number last reported by the app-version report. */
   localAppVersion: pref('LOCAL_APP_VERSION', 'string', removedByBoth),
-  /** Whose collectibles SDK token replies are stored: {"user": user id, "anonymous": anonymous id}. */
-  braxenTokenOwner: pref('BRAXEN_TOKEN_OWNER', 'string', keptBySignOut),
+  /**
+   * Whose collectibles SDK token replies are stored: {"user": user id, "anonymous": anonymous id}.
+   * The reset removes those replies, so it removes this record with them.
+   */
+  braxenTokenOwner: pref('BRAXEN_TOKEN_OWNER', 'string', removedByBoth),
   /** The collecting choice as an older version stored it, for any user; moved to the user's key. */
   allowCollectToken: pref('ALLOW_COLLECT_TOKEN', 'bool', keptBySignOut),
   /** A collecting choice stored for one user id, until it is uploaded. */
@@ -133,6 +136,8 @@ export const PrefKeys = {
   shouldUploadFirebaseToken: pref('ShouldUploadFirebaseToken', 'bool', keptBySignOut),
   /** True once the server confirmed this device's push token follows the user's topics. */
   hasUpdateUserTopicStatus: pref('HasUpdateUserTopicStatus', 'bool', keptBySignOut),
+  /** "1" when the user linked Facebook on the settings screen, else "0". */
+  facebookConnected: pref('facebook_connected', 'string', keptBySignOut),
   /** Set once the default announcement subscription is set up. */
   hasSetFirstAnnouncement: pref('HAS_SET_FIRST_ANNOUNCEMENT', 'bool', {
     signOut: 'keeps',

@@ -155,6 +155,8 @@ describe('sign-out', () => {
       LOCAL_APP_VERSION: 'removed',
       LOCAL_NOTIFICATION_SAVE_KEY: 'removed',
       INTRO_VIEW_INDEX: 'removed',
+      // the SDK token replies it names are removed as well
+      BRAXEN_TOKEN_OWNER: 'removed',
       kFirstLaunchTime: resetNow,
       AnonymousUserId: newAnonymousId,
     });

@@ -1,47 +1,53 @@
 import { FormatException } from '../../../core/api/error';
-import { guarded } from '../../../core/utils/guarded_reader';
+import { guarded, WrongTypeError, type GuardedReader } from '../../../core/utils/guarded_reader';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';
 
-/** One row of the notifications list, from the server's lists. */
+/** One row of the notifications list: a server notification, a user's own, or a local entry. */
 export class NotificationModel {
   id = 0;
   title = '';
   content = '';
-  /** UTC seconds. */
-  startTime = 0;
   deepLinkName = '';
   param1 = '';
   param2 = '';
+  /** UTC seconds: when it was sent ("push_success_timestamp"), else its start time. */
+  time = 0;
   param7 = '';
   menuType = '';
-  attractionId = '';
-  artistId = '';
-  settimeId = '';
-  allowCollectToken = '';
+  attractionId = '0';
+  artistId = '0';
+  settimeId = '0';
   classTokenId = '';
   globalTokenId = '';
+  allowCollectToken = '';
   mapId = '';
   mapIconId = '';
 
+  /** Reads the keys in a fixed order; a value of the wrong type ends the reading there. */
   constructor(json: JsonMap) {
     guarded(json, 'NotificationModel', 'debug', (r) => {
       this.id = r.int('id');
       this.title = r.str('title');
+      r.str('category');
       this.content = r.str('content');
-      this.startTime = r.int('start_time');
       this.deepLinkName = r.str('deep_link_name');
-      this.param1 = textOf(r.raw('param1'));
-      this.param2 = textOf(r.raw('param2'));
-      this.param7 = textOf(r.raw('param7'));
+      this.param1 = idText(r, 'param1', '');
+      this.param2 = idText(r, 'param2', '');
+      this.time = wholeSeconds(r, 'start_time_utc') ?? 0;
+      const sent = wholeSeconds(r, 'push_success_timestamp');
+      if (sent !== null) this.time = sent;
+      wholeSeconds(r, 'start_time');
+      this.param7 = idText(r, 'param7', '');
       this.menuType = r.str('menu_type');
-      this.attractionId = textOf(r.raw('attraction_id'));
-      this.artistId = textOf(r.raw('artist_id'));
-      this.settimeId = textOf(r.raw('settime_id'));
-      this.allowCollectToken = textOf(r.raw('allow_collect_token'));
-      this.classTokenId = textOf(r.raw('class_token_id'));
-      this.globalTokenId = textOf(r.raw('global_token_id'));
-      this.mapId = textOf(r.raw('map_id'));
-      this.mapIconId = textOf(r.raw('map_icon_id'));
+      this.attractionId = idText(r, 'attraction_id', '0');
+      this.artistId = idText(r, 'artist_id', '0');
+      this.settimeId = idText(r, 'settime_id', '0');
+      this.classTokenId = idText(r, 'class_token_id', '');
+      if (this.classTokenId === '') this.classTokenId = idText(r, 'tid', '');
+      this.globalTokenId = idText(r, 'global_token_id', '');
+      this.allowCollectToken = idText(r, 'allow_collect_token', '');
+      this.mapId = idText(r, 'map_id', '');
+      this.mapIconId = idText(r, 'map_icon_id', '');
     });
   }
 
@@ -55,7 +61,7 @@ export class NotificationModel {
     });
   }
 
-  /** The row as link data: every value a text. */
+  /** The row as link data for the router: every value a text. */
   toJson(): Record<string, string> {
     return {
       id: String(this.id),
@@ -76,12 +82,19 @@ export class NotificationModel {
   }
 }
 
-/** Ids and flags come as numbers or texts; both are kept as text. */
-function textOf(value: unknown): string {
-  if (value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new FormatException(
-    `expected a text or a number, got ${Array.isArray(value) ? 'a list' : 'an object'}`,
-  );
+/** A number of seconds, cut to whole ones; null when the key is absent. */
+function wholeSeconds(r: GuardedReader, key: string): number | null {
+  const v = r.raw(key);
+  if (v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new WrongTypeError(key, 'a number', v);
+  return Math.trunc(v);
+}
+
+/** Ids and flags come as texts or as numbers; both are kept as text. */
+function idText(r: GuardedReader, key: string, fallback: string): string {
+  const v = r.raw(key);
+  if (v === undefined) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  throw new WrongTypeError(key, 'a text or a number', v);
 }
