@@ -39,5 +39,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
     playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
     radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),
+    webOrigin: env('TAVREL_WEB_ORIGIN', localOrigin),
   },
 });

@@ -16,6 +16,7 @@ function devExtra() {
     appStorePageUrl: dev.appStorePageUrl,
     playStorePageUrl: dev.playStorePageUrl,
     radioAndroidPackage: dev.radioAndroidPackage,
+    webOrigin: origin,
   };
 }
 

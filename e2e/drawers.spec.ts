@@ -64,10 +64,10 @@ test('each entry leaves its screen as the only one above home; Events goes back 
   await openApp(page);
   const entries: [side: 'left' | 'right', label: string, screen: string][] = [
     ['left', 'Radio', 'radio-view'],
-    ['left', 'Feedback', 'placeholder-feedback'],
-    ['right', 'Notifications', 'placeholder-notifications'],
+    ['left', 'Feedback', 'feedback-view'],
+    ['right', 'Notifications', 'notifications-view'],
     ['right', 'Schedules', 'placeholder-schedules'],
-    ['right', 'Settings', 'placeholder-settings'],
+    ['right', 'Settings', 'settings-view'],
   ];
   for (const [side, label, screen] of entries) {
     const panel = side === 'left' ? await openLeft(page) : await openRight(page);
@@ -77,8 +77,8 @@ test('each entry leaves its screen as the only one above home; Events goes back 
     await expectAccessible(page, label);
   }
   // the last screen's back arrow returns to the home screen: nothing was left between them
-  await page.getByTestId('placeholder-settings').getByTestId('app-bar-back').click();
-  await expect(page.getByTestId('placeholder-settings')).toHaveCount(0);
+  await page.getByTestId('settings-view').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('settings-view')).toHaveCount(0);
   await expect(page.getByTestId('home-view')).toBeVisible();
 
   const left = await openLeft(page);
@@ -96,13 +96,13 @@ test('the browser’s back button closes an open drawer before it leaves the pag
   void standIn;
   await openApp(page);
   await (await openLeft(page)).getByRole('button', { name: 'Feedback', exact: true }).click();
-  await expect(page.getByTestId('placeholder-feedback')).toBeVisible();
+  await expect(page.getByTestId('feedback-view')).toBeVisible();
   await openRight(page);
   await page.goBack();
   await expect(page.getByTestId('drawer-panel-right')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-feedback')).toBeVisible();
+  await expect(page.getByTestId('feedback-view')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('placeholder-feedback')).toHaveCount(0);
+  await expect(page.getByTestId('feedback-view')).toHaveCount(0);
   await expect(page.getByTestId('home-view')).toBeVisible();
 });
 

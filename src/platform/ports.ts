@@ -484,6 +484,26 @@ export interface AudioPort {
   defaultArtworkBytes(): Promise<Uint8Array>;
 }
 
+/** A picture the person chose: where it is, its size in pixels (0 when unknown) and its type. */
+export type PickedImage = { uri: string; width: number; height: number; mimeType: string | null };
+
+export type PngOptions = {
+  /** 0 to 100; what the encoder makes of it is its own affair (PNG is lossless). */
+  quality: number;
+  /** The size to scale to; the picture's own when null. */
+  size: { width: number; height: number } | null;
+};
+
+/** The system's photo picker and the image encoder behind the photo uploads. */
+export interface ImagePickerPort {
+  /** Lets the person choose one picture (on web: the file chooser); null when they cancel. */
+  pickImage(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
+  /** The picture's file as it is. */
+  readBytes(image: PickedImage): Promise<Uint8Array>;
+  /** The picture encoded as a PNG, upright and without metadata; null when it cannot be read as a picture. */
+  encodePng(image: PickedImage, options: PngOptions): Promise<Uint8Array | null>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -514,6 +534,7 @@ export interface PlatformPorts {
   storePage: StorePagePort;
   backHistory: BackHistoryPort;
   audio: AudioPort;
+  imagePicker: ImagePickerPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -14,6 +14,7 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
+import { MemoryImagePicker } from './memory_image_picker';
 import {
   MemoryFileSystem,
   MemoryFonts,
@@ -92,6 +93,7 @@ export type MemoryPlatform = PlatformPorts & {
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   audio: MemoryAudio;
+  imagePicker: MemoryImagePicker;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -188,6 +190,7 @@ export function createMemoryPlatform(
     ),
     backHistory: new MemoryBackHistory(),
     audio: new MemoryAudio(),
+    imagePicker: new MemoryImagePicker(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -3,8 +3,12 @@ import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 
-/** One server notification as the lists carry it. */
-export type StandInNotification = Record<string, unknown> & { id: number; start_time: number };
+/** One server notification as the lists carry it; the lists filter by "start_time_utc", else "start_time". */
+export type StandInNotification = Record<string, unknown> & {
+  id: number;
+  start_time: number;
+  start_time_utc?: number;
+};
 
 /** Accounts with passwords, e-mail codes, feedback and the notification lists, in memory. */
 export class AccountStore {
@@ -17,9 +21,9 @@ export class AccountStore {
   readonly resetRequests: string[] = [];
   readonly feedback: Record<string, unknown>[] = [];
   readonly deletedUserIds: number[] = [];
-  /** The notifications for everybody, oldest first. */
+  /** The notifications for everybody: an older and a newer one, then two older than both. */
   notifications: StandInNotification[] = sampleNotifications();
-  /** Each signed-in user's own notifications. */
+  /** Each signed-in user's own notifications; a user not listed gets the sample ones. */
   readonly userNotifications = new Map<number, StandInNotification[]>();
   private nextCode = 482913;
 
@@ -28,28 +32,98 @@ export class AccountStore {
   }
 }
 
-/** Start times are whole UTC seconds. */
+const day = 86_400;
+const sampleBase = Math.floor(Date.UTC(2026, 11, 1) / 1000);
+
+function notification(id: number, at: number, fields: Record<string, unknown>): StandInNotification {
+  return { id, start_time: at, start_time_utc: at, category: 'news', ...fields };
+}
+
+/** Start times are whole UTC seconds: a lineup, an event whose push went out later, a collectible, this list. */
 function sampleNotifications(): StandInNotification[] {
-  const day = 86_400;
-  const base = Math.floor(Date.UTC(2026, 11, 1) / 1000);
   return [
-    {
-      id: 901,
+    notification(901, sampleBase, {
       title: 'Lineup out now',
       content: 'The full lineup of Solstice Fields Festival is here.',
-      start_time: base,
       deep_link_name: 'Lineup screen',
       param1: '101',
-    },
-    {
-      id: 902,
+      menu_type: 'lineup',
+    }),
+    notification(902, sampleBase + 20 * day, {
       title: 'Doors open at 4 pm',
       content: 'Bring your wristband and a water bottle.',
-      start_time: base + 20 * day,
       deep_link_name: 'Featured detail screen',
       param1: '101',
-    },
+      // sent an hour after it was written
+      push_success_timestamp: sampleBase + 20 * day + 3600,
+    }),
+    notification(903, sampleBase - 10 * day, {
+      title: 'A new collectible',
+      content: 'Find the welcome collectible at the main gate.',
+      deep_link_name: 'Collection detail screen',
+      tid: 'ctid-solstice-welcome',
+      global_token_id: 'gtid-solstice-welcome',
+    }),
+    notification(904, sampleBase - 5 * day, {
+      title: '',
+      content: 'Your notifications now show here.',
+      deep_link_name: 'Notification screen',
+    }),
   ];
+}
+
+/** What a signed-in user finds in their own list until a test sets one. */
+function sampleUserNotifications(): StandInNotification[] {
+  return [
+    notification(951, sampleBase + 15 * day, {
+      title: 'Your ticket is confirmed',
+      content: 'See you at Basement Frequencies.',
+      deep_link_name: 'Featured detail screen',
+      param1: '102',
+    }),
+  ];
+}
+
+const emailPattern = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+const photoPattern = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** Why a feedback form is refused, or null when it is kept. */
+function feedbackRefusal(body: Record<string, unknown>): { code: number; message: string } | null {
+  const field = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : null);
+  const first = field('first_name');
+  const last = field('last_name') ?? '';
+  const email = field('email_address');
+  const category = field('category');
+  const content = field('content');
+  if (!first?.trim() || !email?.trim() || !category?.trim() || !content?.trim()) {
+    return { code: 1, message: 'Please fill out all fields to submit your Feedback' };
+  }
+  if (first.length > 50 || last.length > 50 || email.length > 50 || content.length > 200) {
+    return { code: 2, message: 'A field is longer than the form allows.' };
+  }
+  if (!emailPattern.test(email)) return { code: 106, message: 'Please enter a valid email address' };
+  const images = body['images'] ?? [];
+  if (
+    !Array.isArray(images) ||
+    images.length > 3 ||
+    images.some((i) => typeof i !== 'string' || i.length > 4_000_000 || !photoPattern.test(i))
+  ) {
+    return { code: 3, message: 'Up to three PNG photos can be sent.' };
+  }
+  return null;
+}
+
+const escapeHtml = (s: string): string =>
+  s.replace(/[<>&"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[ch] ?? ch);
+
+/** A plain legal page of the promoter's web site. */
+function legalPage(title: string, sections: [string, string, string][]): string {
+  const body = sections
+    .map(([id, heading, text]) => `<h2 id="${id}">${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p>`)
+    .join('');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:Helvetica,Arial,sans-serif;margin:0;padding:24px;color:#111;background:#fff;line-height:1.5}h1{font-size:26px}h2{font-size:18px;margin-top:28px}</style></head>
+<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
 const stores = new WeakMap<StandInState, AccountStore>();
@@ -175,9 +249,8 @@ export function registerAccount(app: Hono, state: StandInState): void {
 
   app.post('/api/festival/feedback/', async (c) => {
     const body = await bodyOf(c);
-    if (text(body['email_address']) === '' || text(body['content']).trim() === '') {
-      return c.json(fail(7, 'Please tell us your e-mail address and your message.'));
-    }
+    const refusal = feedbackRefusal(body);
+    if (refusal) return c.json(fail(refusal.code, refusal.message));
     accounts.feedback.push(body);
     return c.json(ok({}, 'Thank you for your feedback.'));
   });
@@ -185,13 +258,40 @@ export function registerAccount(app: Hono, state: StandInState): void {
   app.get('/api/notifications/user/data/', (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    return c.json(ok([...(accounts.userNotifications.get(user.userId) ?? [])]));
+    const own = accounts.userNotifications.get(user.userId) ?? sampleUserNotifications();
+    return c.json(ok([...own]));
   });
 
   app.get('/api/festival/notification/', (c) => {
     const key = c.req.query('key') ?? '';
     if (!/^\d+$/.test(key)) return c.json(fail(8, 'The start time is not a whole number of seconds.'));
     const since = Number(key);
-    return c.json(ok(accounts.notifications.filter((n) => n.start_time > since)));
+    return c.json(ok(accounts.notifications.filter((n) => (n.start_time_utc ?? n.start_time) > since)));
   });
+
+  app.get('/terms-of-use/', (c) =>
+    c.html(
+      legalPage('Terms & Conditions', [
+        [
+          'tickets',
+          'Tickets and wristbands',
+          'A wristband is personal and valid for the event it was registered for.',
+        ],
+        ['conduct', 'On site', 'Follow the directions of the staff and keep the exits clear.'],
+      ]),
+    ),
+  );
+
+  app.get('/privacy-policy/', (c) =>
+    c.html(
+      legalPage('Privacy Policy', [
+        ['what-we-keep', 'What we keep', 'Your name, e-mail address and the events you follow.'],
+        [
+          'your-choices-rights',
+          'Your choices and rights',
+          'You can ask us not to sell or share your personal information, and you can delete your account in the app.',
+        ],
+      ]),
+    ),
+  );
 }

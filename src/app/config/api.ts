@@ -60,6 +60,11 @@ export function shopPageUrl(): string {
 }
 
 /** This app's page in Apple's App Store. */
+/** A page of the promoter's web site, such as "/terms-of-use/". */
+export function promoterWebPageUrl(path: string): string {
+  return `${deployment().webOrigin.replace(/\/+$/, '')}${path}`;
+}
+
 export function appStorePageUrl(): string {
   return deployment().appStorePageUrl;
 }

@@ -184,9 +184,9 @@ describe('targets without an event', () => {
   it.each([
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
     ['Radio screen', [aboveHome('RadioView')]],
-    ['Notification screen', [aboveHome('placeholder-notifications')]],
+    ['Notification screen', [aboveHome('NotificationsView')]],
     ['Schedules screen', [aboveHome('placeholder-schedules')]],
-    ['Settings screen', [aboveHome('placeholder-settings')]],
+    ['Settings screen', [aboveHome('SettingsView')]],
     ['Some other screen', []],
     ['', []],
   ])('%s', async (name, expected) => {
@@ -196,7 +196,7 @@ describe('targets without an event', () => {
 
   it('an empty home list is reloaded before the settings open', async () => {
     index.load([]);
-    expect(await route({ deep_link_name: 'Settings_screen' })).toEqual([aboveHome('placeholder-settings')]);
+    expect(await route({ deep_link_name: 'Settings_screen' })).toEqual([aboveHome('SettingsView')]);
     expect(index.refreshes).toBe(1);
   });
 });

@@ -15,6 +15,8 @@ export type Deployment = {
   playStorePageUrl: string;
   /** Android package id of the promoter's radio app. */
   radioAndroidPackage: string;
+  /** The promoter's web site, home of the legal pages. */
+  webOrigin: string;
 };
 
 function read(): Deployment {
@@ -37,6 +39,7 @@ function read(): Deployment {
     appStorePageUrl: text('appStorePageUrl'),
     playStorePageUrl: text('playStorePageUrl'),
     radioAndroidPackage: text('radioAndroidPackage'),
+    webOrigin: text('webOrigin'),
   };
 }
 

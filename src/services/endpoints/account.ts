@@ -115,10 +115,10 @@ export class AccountEndpoints extends EndpointBase {
     return isJsonMap(reply) ? reply : {};
   }
 
-  /** Sends the feedback form. */
+  /** Sends the feedback form; a reply without "code" is a refusal (-1) with its message. */
   async feedback(body: Record<string, unknown>): Promise<JsonMap> {
     const reply = await this.client.postAsync('api/festival/feedback/', { ...body });
-    applyCodeRule(reply, lenientReply);
+    applyCodeRule(reply, { strict: false, missingCode: -1 });
     return reply;
   }
 

@@ -85,10 +85,10 @@ it('shows the main sections on the left and the user’s screens on the right, i
 
 it.each([
   ['left', 'Radio', 'Radio', 'RadioView'],
-  ['left', 'Feedback', 'Feedback', 'placeholder-feedback'],
-  ['right', 'Notifications', 'Notifications', 'placeholder-notifications'],
+  ['left', 'Feedback', 'Feedback', 'FeedbackView'],
+  ['right', 'Notifications', 'Notifications', 'NotificationsView'],
   ['right', 'Schedules', 'Schedules', 'placeholder-schedules'],
-  ['right', 'Settings', 'Settings', 'placeholder-settings'],
+  ['right', 'Settings', 'Settings', 'SettingsView'],
 ] as const)(
   '%s %s: its screen becomes the only one above home, logged as %s',
   async (side, label, id, testID) => {
@@ -206,9 +206,9 @@ describe('entries behind the sign-in gate', () => {
     async (status) => {
       setStatus(status);
       await tap('right', 'Notifications');
-      await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-notifications']));
+      await waitFor(() => expect(screens()).toEqual(['home', 'NotificationsView']));
       await tap('left', 'Feedback');
-      await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-feedback']));
+      await waitFor(() => expect(screens()).toEqual(['home', 'FeedbackView']));
     },
   );
 });

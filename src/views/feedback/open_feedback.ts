@@ -1,10 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { FeedbackView } from './feedback_view';
 
-/** Opens the feedback form. */
+/** Opens a new feedback form. */
 export function openFeedbackView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Feedback', testID: 'placeholder-feedback' }),
-    mode,
-  );
+  return openPage(React.createElement(FeedbackView), mode);
 }

@@ -1,13 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { NotificationsView } from './notifications_view';
 
 /** Opens the notifications list. */
 export function openNotificationsView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, {
-      title: 'Notifications',
-      testID: 'placeholder-notifications',
-    }),
-    mode,
-  );
+  return openPage(React.createElement(NotificationsView), mode);
 }

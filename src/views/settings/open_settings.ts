@@ -1,10 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { SettingsView } from './settings_view';
 
 /** Opens the settings screen. */
 export function openSettingsView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Settings', testID: 'placeholder-settings' }),
-    mode,
-  );
+  return openPage(React.createElement(SettingsView), mode);
 }
