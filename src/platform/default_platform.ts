@@ -10,6 +10,7 @@ import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
+import { createImageCompressor } from './image_compressor';
 import { createImagePicker } from './image_picker';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
@@ -85,6 +86,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     backHistory: createBackHistory(),
     audio: createAudio({ files: () => files }),
     imagePicker: createImagePicker(),
+    imageCompressor: createImageCompressor(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };

@@ -1,31 +1,42 @@
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { decodeBase64 } from '../core/utils/base64';
-import type { ImagePickerPort, PickedImage } from './ports';
+import type { ImageFile, ImagePickerPort, ImageSource } from './ports';
+import { uriBytes } from './uri_bytes';
 
-/** expo-image-picker and expo-image-manipulator; on web they use the file chooser and a canvas. */
+async function allowed(source: ImageSource): Promise<boolean> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+/**
+ * The camera and the photo library through the image picker (in a browser: the file chooser, with
+ * the camera asked for where the browser offers one); a taller picture is scaled down, keeping its
+ * kind.
+ */
 export function createImagePicker(): ImagePickerPort {
   return {
-    async pickImage(source) {
-      const options = { mediaTypes: ['images' as const], allowsMultipleSelection: false, quality: 1 };
+    async pickImage(source, maxHeight): Promise<ImageFile | null> {
+      if (!(await allowed(source))) return null;
+      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
       const result =
-        source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
+          : await ImagePicker.launchImageLibraryAsync(options);
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
-      return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? null };
-    },
-    async readBytes(image: PickedImage) {
-      const reply = await fetch(image.uri);
-      return new Uint8Array(await reply.arrayBuffer());
-    },
-    async encodePng(image, { size }) {
-      try {
-        const actions = size === null ? [] : [{ resize: size }];
-        const out = await manipulateAsync(image.uri, actions, { format: SaveFormat.PNG, base64: true });
-        return typeof out.base64 === 'string' ? decodeBase64(out.base64) : null;
-      } catch {
-        return null;
+      let { uri, width, height } = asset;
+      if (height > maxHeight) {
+        const png = asset.mimeType === 'image/png';
+        const scaled = await manipulateAsync(uri, [{ resize: { height: maxHeight } }], {
+          format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+          compress: 1,
+        });
+        ({ uri, width, height } = scaled);
       }
+      return { uri, bytes: await uriBytes(uri), width, height };
     },
   };
 }

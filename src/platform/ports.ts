@@ -484,24 +484,38 @@ export interface AudioPort {
   defaultArtworkBytes(): Promise<Uint8Array>;
 }
 
-/** A picture the person chose: where it is, its size in pixels (0 when unknown) and its type. */
-export type PickedImage = { uri: string; width: number; height: number; mimeType: string | null };
-
-export type PngOptions = {
-  /** 0 to 100; what the encoder makes of it is its own affair (PNG is lossless). */
-  quality: number;
-  /** The size to scale to; the picture's own when null. */
-  size: { width: number; height: number } | null;
+/** A picture and its bytes, as a file on the device (a data or blob address in a browser). */
+export type ImageFile = {
+  uri: string;
+  bytes: Uint8Array;
+  /** Pixels; 0 when not known. */
+  width: number;
+  height: number;
 };
 
-/** The system's photo picker and the image encoder behind the photo uploads. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** The system's camera and photo library. */
 export interface ImagePickerPort {
-  /** Lets the person choose one picture (on web: the file chooser); null when they cancel. */
-  pickImage(source: 'gallery' | 'camera'): Promise<PickedImage | null>;
-  /** The picture's file as it is. */
-  readBytes(image: PickedImage): Promise<Uint8Array>;
-  /** The picture encoded as a PNG, upright and without metadata; null when it cannot be read as a picture. */
-  encodePng(image: PickedImage, options: PngOptions): Promise<Uint8Array | null>;
+  /**
+   * One picture from the camera (the rear one where there is a choice) or from the library, scaled
+   * down to at most `maxHeight` pixels high; null when the person cancelled or refused the access.
+   */
+  pickImage(source: ImageSource, maxHeight: number): Promise<ImageFile | null>;
+}
+
+export type PngEncoding = {
+  /** 0 to 100. */
+  quality: number;
+  /** The size to scale to; null keeps the picture's own. */
+  width: number | null;
+  height: number | null;
+};
+
+/** Re-encodes pictures (rotation corrected, metadata dropped). */
+export interface ImageCompressorPort {
+  /** The picture as PNG bytes; null when it cannot be read as a picture. */
+  toPng(image: ImageFile, encoding: PngEncoding): Promise<Uint8Array | null>;
 }
 
 export interface PlatformPorts {
@@ -535,6 +549,7 @@ export interface PlatformPorts {
   backHistory: BackHistoryPort;
   audio: AudioPort;
   imagePicker: ImagePickerPort;
+  imageCompressor: ImageCompressorPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -14,7 +14,6 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryImagePicker } from './memory_image_picker';
 import {
   MemoryFileSystem,
   MemoryFonts,
@@ -28,6 +27,7 @@ import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
+import { MemoryImageCompressor, MemoryImagePicker } from './memory_phone_services';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -94,6 +94,7 @@ export type MemoryPlatform = PlatformPorts & {
   backHistory: MemoryBackHistory;
   audio: MemoryAudio;
   imagePicker: MemoryImagePicker;
+  imageCompressor: MemoryImageCompressor;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -191,6 +192,7 @@ export function createMemoryPlatform(
     backHistory: new MemoryBackHistory(),
     audio: new MemoryAudio(),
     imagePicker: new MemoryImagePicker(),
+    imageCompressor: new MemoryImageCompressor(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

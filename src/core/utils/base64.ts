@@ -1,37 +1,41 @@
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const values = new Map([...alphabet].map((c, i) => [c, i]));
+const values = new Map<string, number>([...alphabet].map((c, i) => [c, i]));
 
-/** The standard base64 text of the bytes, padded with "=". */
-export function encodeBase64(bytes: Uint8Array): string {
-  let out = '';
+/** Standard base64 with padding and no line breaks. */
+export function base64Encode(bytes: Uint8Array): string {
+  const out: string[] = [];
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
+    const a = bytes[i]!;
+    const b = i + 1 < bytes.length ? bytes[i + 1]! : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2]! : 0;
     const n = (a << 16) | (b << 8) | c;
-    out += alphabet[(n >> 18) & 63]! + alphabet[(n >> 12) & 63]!;
-    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63]! : '=';
-    out += i + 2 < bytes.length ? alphabet[n & 63]! : '=';
+    out.push(
+      alphabet[(n >> 18) & 63]!,
+      alphabet[(n >> 12) & 63]!,
+      i + 1 < bytes.length ? alphabet[(n >> 6) & 63]! : '=',
+      i + 2 < bytes.length ? alphabet[n & 63]! : '=',
+    );
   }
-  return out;
+  return out.join('');
 }
 
-/** The bytes of a standard base64 text; blanks and line breaks are skipped, a foreign character fails. */
-export function decodeBase64(text: string): Uint8Array {
-  const clean = text.replace(/[\s=]/g, '');
+/** The bytes of a standard base64 text (blanks and line breaks ignored); throws on any other character. */
+export function base64Decode(text: string): Uint8Array {
+  const clean = text.replace(/[\s]/g, '').replace(/=+$/, '');
+  if (clean.length % 4 === 1) throw new Error('not base64: bad length');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
-  let count = 0;
-  let at = 0;
+  let acc = 0;
+  let j = 0;
   for (const ch of clean) {
     const v = values.get(ch);
-    if (v === undefined) throw new Error('not a base64 text');
-    bits = (bits << 6) | v;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out[at++] = (bits >> count) & 0xff;
+    if (v === undefined) throw new Error(`not base64: ${JSON.stringify(ch)}`);
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[j++] = (acc >> bits) & 0xff;
     }
   }
-  return out.subarray(0, at);
+  return out;
 }

@@ -6,7 +6,7 @@ import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
-import { pngSignature } from '../../testing/memory_image_picker';
+import { fakeImage } from '../../testing/memory_phone_services';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { feedbackCategoriesOf, FeedbackViewModel, feedbackTexts } from './feedback_view_model';
 
@@ -202,24 +202,16 @@ describe('sending', () => {
 });
 
 describe('photos', () => {
-  const jpeg = (size: number) => new Uint8Array(size).fill(0xff);
-  const png = (size: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set(pngSignature);
-    return bytes;
-  };
-
   it('a small PNG is sent as it is; others are PNG-encoded, large ones scaled down; all as PNG data', async () => {
     const vm = await form();
-    p.imagePicker.offer('a.png', png(100), { width: 100, height: 100 }, 'image/png');
-    p.imagePicker.offer('b.jpg', jpeg(1000));
-    p.imagePicker.offer('c.jpg', jpeg(300_000), { width: 3000, height: 4000 });
+    const large = { ...fakeImage(300_000, 'jpeg', 'file:///c.jpg'), width: 3000, height: 4000 };
+    p.imagePicker.answers.push(fakeImage(100, 'png'), fakeImage(1000, 'jpeg', 'file:///b.jpg'), large);
     for (let i = 0; i < 3; i++) await vm.uploadPhotosAction();
     expect(vm.images).toHaveLength(3);
-    expect(vm.images.every((d) => d.startsWith('data:image/png;base64,iVBORw0KGgo'))).toBe(true);
-    expect(p.imagePicker.encoded).toEqual([
-      { uri: 'b.jpg', options: { quality: 100, size: null } },
-      { uri: 'c.jpg', options: { quality: 20, size: { width: 810, height: 1080 } } },
+    expect(vm.images.every((d) => d.startsWith('data:image/png;base64,iVBORw0KGg'))).toBe(true);
+    expect(p.imageCompressor.calls.map((c) => [c.image.uri, c.encoding])).toEqual([
+      ['file:///b.jpg', { quality: 100, width: null, height: null }],
+      ['file:///c.jpg', { quality: 20, width: 810, height: 1080 }],
     ]);
 
     fill(vm, {});
@@ -230,12 +222,11 @@ describe('photos', () => {
 
   it('a fourth photo: the notice, nothing picked; removing one clears it', async () => {
     const vm = await form();
-    for (let i = 0; i < 4; i++)
-      p.imagePicker.offer(`${i}.png`, png(50), { width: 10, height: 10 }, 'image/png');
+    for (let i = 0; i < 4; i++) p.imagePicker.answers.push(fakeImage(50 + i, 'png'));
     for (let i = 0; i < 4; i++) await vm.uploadPhotosAction();
     expect(vm.images).toHaveLength(3);
     expect(vm.photoNotice).toBe(feedbackTexts.tooManyPhotos);
-    expect(p.imagePicker.queue).toHaveLength(1);
+    expect(p.imagePicker.answers).toHaveLength(1);
     vm.photoRemoveAction(vm.images[1]!);
     expect(vm.images).toHaveLength(2);
     expect(vm.photoNotice).toBe('');
@@ -244,8 +235,8 @@ describe('photos', () => {
   it('a cancelled pick or a picture that cannot be read adds nothing', async () => {
     const vm = await form();
     await vm.uploadPhotosAction();
-    p.imagePicker.offer('broken.heic', jpeg(10));
-    p.imagePicker.unreadable.add('broken.heic');
+    p.imagePicker.answers.push(fakeImage(10));
+    p.imageCompressor.fails = true;
     await vm.uploadPhotosAction();
     expect(vm.images).toEqual([]);
   });

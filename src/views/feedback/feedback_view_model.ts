@@ -5,7 +5,7 @@ import { imageCompressAndGetFile } from '../../app/utils/image_compress';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { api, global, log, nav, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
-import { encodeBase64 } from '../../core/utils/base64';
+import { base64Encode } from '../../core/utils/base64';
 import { isJsonMap } from '../../core/utils/json';
 import { hideKeyboard } from '../../core/utils/tools';
 import { validateEmail } from '../../core/utils/validation';
@@ -79,11 +79,12 @@ export class FeedbackViewModel extends BaseViewModel {
     if (this.picking) return;
     this.picking = true;
     try {
-      const picked = await ports().imagePicker.pickImage('gallery');
+      // the gallery's picture at its own size; the compressor scales it
+      const picked = await ports().imagePicker.pickImage('gallery', Number.POSITIVE_INFINITY);
       if (picked === null) return;
       const file = await imageCompressAndGetFile(picked);
       if (file === null || this.disposed || this.images.length >= maxPhotos) return;
-      this.images.push(photoPrefix + encodeBase64(file.bytes));
+      this.images.push(photoPrefix + base64Encode(file.bytes));
       this.notifyListeners();
     } catch (e) {
       log().debug('FeedbackView uploadPhotos ', e);
