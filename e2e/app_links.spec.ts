@@ -57,11 +57,11 @@ test('an event code in capitals, with a referrer, and a path without its closing
 test('a map link opens the event page, then the map above it', async ({ standIn, page }) => {
   void standIn;
   await openAt(page, '/0/EM/101/');
-  const map = page.getByTestId('placeholder-map');
+  const map = page.getByTestId('map-view');
   await expect(map).toBeVisible();
-  await expect(map.getByRole('heading', { name: 'Map' })).toBeVisible();
-  await expect(map.getByText('Solstice Fields Festival')).toBeVisible();
-  await expectAccessible(page, 'map placeholder');
+  await expect(map.getByRole('tab', { name: 'FESTIVAL' })).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toBeVisible();
+  await expectAccessible(page, 'map');
   await page.screenshot({ path: 'test-results/app-link-map.png' });
   await map.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('event-page')).toBeVisible();

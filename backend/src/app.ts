@@ -7,6 +7,7 @@ import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerLineups } from './routes/lineups';
+import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import dev from '../dev_config.json';
 
@@ -63,6 +64,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerLineups(app, state);
   registerContent(app, state);
   registerMedia(app, state);
+  registerMaps(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

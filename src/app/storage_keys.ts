@@ -152,6 +152,16 @@ export const PrefKeys = {
   /** JSON text of the event ids whose notification prompt was offered. */
   eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
 
+  // the festival map
+  /** A visitor's own spot: [latitude, longitude] as decimal texts; kept per user id, so across sign-outs. */
+  mapSpot: prefFamily(
+    'map spot',
+    '<event id>_<location name>_<user id>',
+    'stringList',
+    (userSetKey: string) => userSetKey,
+    keptBySignOut,
+  ),
+
   // reply caches as an earlier version kept them here; the cached GET now keeps its entries in the
   // reply store (IndexedDB on web) and moves these there on their first read
   replyCache: prefFamily(

@@ -20,6 +20,7 @@ import { createReplyStore } from './reply_store';
 import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
+import { createShortSound } from './short_sound';
 import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 
@@ -68,6 +69,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     fonts: createFonts(),
     urlLauncher,
     share: createShare(),
+    shortSound: createShortSound(),
     storePage: createStorePage(
       () => urlLauncher,
       () => device.os,

@@ -170,6 +170,20 @@ export type ShareResult = {
   raw: string;
 };
 
+/** A player for short sounds from files on the device (the map's tap and pulse sounds). */
+export interface ShortSoundPlayer {
+  /** Keeps the loaded sound when it ends, so it plays again at once; asks for low-latency playback. */
+  prepare(): void;
+  /** Plays the sound at the address from its start, at the volume (0 to 1). */
+  play(uri: string, volume: number): Promise<void>;
+  stop(): Promise<void>;
+  release(): void;
+}
+
+export interface ShortSoundPort {
+  create(): ShortSoundPlayer;
+}
+
 /** The system share sheet. */
 export interface SharePort {
   share(text: string, subject: string): Promise<ShareResult>;
@@ -357,6 +371,7 @@ export interface PlatformPorts {
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;
+  shortSound: ShortSoundPort;
   storePage: StorePagePort;
   backHistory: BackHistoryPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */

@@ -11,6 +11,10 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
+// The worklet runtime and the animation library are native code; their own mocks run in Node.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 // Jest's native mocks report React Native 1000.0, which makes the stack navigator reach for the
 // deprecated InteractionManager; report the version the app runs on.
 {
@@ -27,3 +31,15 @@ jest.mock('react-native-webview', () => {
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// The short-sound library is native code; in Node a player that plays nothing.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    volume: 1,
+    replace: () => undefined,
+    seekTo: async () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    remove: () => undefined,
+  }),
+}));

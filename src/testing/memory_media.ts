@@ -4,6 +4,8 @@ import type {
   LaunchMode,
   SharePort,
   ShareResult,
+  ShortSoundPlayer,
+  ShortSoundPort,
   UrlLauncherPort,
 } from '../platform/ports';
 
@@ -104,5 +106,35 @@ export class MemoryShare implements SharePort {
     if (this.fail) throw this.fail;
     this.shared.push({ text, subject });
     return this.result;
+  }
+}
+
+export class MemoryShortSoundPlayer implements ShortSoundPlayer {
+  prepared = false;
+  released = false;
+  constructor(private readonly log: string[]) {}
+  prepare(): void {
+    this.prepared = true;
+  }
+  async play(uri: string, volume: number): Promise<void> {
+    this.log.push(`play ${uri} ${volume}`);
+  }
+  async stop(): Promise<void> {
+    this.log.push('stop');
+  }
+  release(): void {
+    this.released = true;
+    this.log.push('release');
+  }
+}
+
+/** Short sounds in memory: every play and stop is written to `log`. */
+export class MemoryShortSound implements ShortSoundPort {
+  readonly log: string[] = [];
+  readonly players: MemoryShortSoundPlayer[] = [];
+  create(): MemoryShortSoundPlayer {
+    const p = new MemoryShortSoundPlayer(this.log);
+    this.players.push(p);
+    return p;
   }
 }

@@ -14,7 +14,13 @@ import type {
   SecureStoragePort,
 } from '../platform/ports';
 import { FakeClock } from './fake_clock';
-import { MemoryFileSystem, MemoryFonts, MemoryShare, MemoryUrlLauncher } from './memory_media';
+import {
+  MemoryFileSystem,
+  MemoryFonts,
+  MemoryShare,
+  MemoryShortSound,
+  MemoryUrlLauncher,
+} from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
@@ -76,6 +82,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
@@ -160,6 +167,7 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    shortSound: new MemoryShortSound(),
     storePage: createStorePage(
       () => p.urlLauncher,
       () => p.device.os,

@@ -232,7 +232,7 @@ describe('event look-up', () => {
     index.load([]);
     expect(await route({ deep_link_name: 'Maps screen', param1: '101', menu_type: 'maps' })).toEqual([
       aboveHome('event-page'),
-      pushed('placeholder-map'),
+      pushed('MapView'),
     ]);
     expect(analyticsCalls).toEqual([]);
   });
@@ -251,7 +251,7 @@ describe('event targets', () => {
   it.each([
     ['Featured detail screen', '101', [aboveHome('event-page')]],
     ['Featured detail screen', '105', []],
-    ['Maps screen', '101', [aboveHome('event-page'), pushed('placeholder-map')]],
+    ['Maps screen', '101', [aboveHome('event-page'), pushed('MapView')]],
     ['Maps screen', '102', [aboveHome('event-page')]],
     ['Maps screen', '105', []],
     ['FAQ screen', '101', [pushed('FaqView')]],

@@ -61,6 +61,9 @@ describe('GlobalModel online settings', () => {
     ['big', 2.5],
     [0, 2.5],
     [-1, 2.5],
+    [0.5, 2.5],
+    ['0x10', 2.5],
+    [1, 1],
   ])('map_maximum %p reads as %p', (value, expected) => {
     const g = new GlobalModel();
     g.setOnlineSettings(value === undefined ? { other: 1 } : { map_maximum: value });

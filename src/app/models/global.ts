@@ -1,3 +1,4 @@
+import { parseStrictDouble } from '../../core/utils/guarded_reader';
 import { ChangeNotifier } from './base';
 
 /** Keys of the server's online settings that the app reads. */
@@ -74,9 +75,9 @@ export class GlobalModel extends ChangeNotifier {
   get mapMaximum(): number {
     const v = this.settings[OnlineSettingKeys.mapMaximum];
     if (v === undefined || v === null) return defaultMapMaximum;
-    const text = String(v).trim();
-    const n = text === '' ? NaN : Number(text);
-    return Number.isFinite(n) && n > 0 ? n : defaultMapMaximum;
+    // below 1 the map could not be shown whole; anything but a decimal number is no setting
+    const n = parseStrictDouble(String(v));
+    return n !== null && n >= 1 ? n : defaultMapMaximum;
   }
 
   /** The feedback form's categories, in the server's order. */

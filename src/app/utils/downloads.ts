@@ -1,10 +1,20 @@
 import { isSuccessStatus } from '../../platform/downloader';
-import { getDownloadedAudioFile, isSafeFileName } from '../../core/utils/media_files';
+import {
+  cacheImageFolder,
+  downloadImagesGroup,
+  downloadUrl,
+  getDownloadedAudioFile,
+  isSafeFileName,
+  urlMd5,
+} from '../../core/utils/media_files';
+import { isHttpUrl } from '../../core/utils/uri';
+import type { DownloadTask } from '../../platform/ports';
 import { ports } from '../../platform';
 import { PrefKeys } from '../storage_keys';
 import { api, log, prefs } from './shortcut';
 
 const audioDownloadDelayMs = 3000;
+const imageBatchSize = 3;
 
 /** Fetches a URL with a plain client: no app headers, and only a success status counts. */
 async function fetchBytes(url: string): Promise<Uint8Array | null> {
@@ -163,5 +173,27 @@ export async function downloadableFontFamily(name: string): Promise<string | nul
   } catch (e) {
     log().debug('downloadable font', name, e);
     return null;
+  }
+}
+
+/**
+ * Fetches pictures into the image folder, three at a time, each batch awaited; each file is named by
+ * the MD5 of its URL. Only http and https addresses are fetched.
+ */
+export async function downloadImagesData(urls: readonly string[]): Promise<void> {
+  const tasks: DownloadTask[] = urls.filter(isHttpUrl).map((url) => {
+    const name = urlMd5(url);
+    return {
+      url: downloadUrl(url),
+      taskId: name,
+      filename: name,
+      directory: cacheImageFolder,
+      baseDirectory: 'temporary',
+      group: downloadImagesGroup,
+    };
+  });
+  const downloader = ports().downloader;
+  for (let i = 0; i < tasks.length; i += imageBatchSize) {
+    await downloader.downloadBatch(tasks.slice(i, i + imageBatchSize));
   }
 }

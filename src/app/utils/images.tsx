@@ -88,6 +88,7 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
         <Image
           source={{ uri: props.url, cacheKey: md5(props.url) }}
           alt={props.alt}
+          accessibilityLabel={props.alt}
           cachePolicy="memory-disk"
           // a row the list has laid out is about to show: its picture should not wait for the viewport
           loading="eager"
@@ -132,6 +133,7 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
         <Image
           source={assetImages.get(placeholderPath)}
           alt={alt}
+          accessibilityLabel={alt}
           contentFit="cover"
           style={{ width, height: h }}
         />
@@ -159,7 +161,13 @@ export function getImage(url: string, width: number, options: GetImageOptions = 
     : { uri: url.startsWith('file://') || url.startsWith('/') ? url : `file://${url}` };
   return (
     <View testID={testID} style={radius}>
-      <Image source={source} alt={alt} contentFit={fit} style={{ width, height: height ?? width }} />
+      <Image
+        source={source}
+        alt={alt}
+        accessibilityLabel={alt}
+        contentFit={fit}
+        style={{ width, height: height ?? width }}
+      />
     </View>
   );
 }

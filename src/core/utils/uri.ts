@@ -45,3 +45,9 @@ export function queryParameter(uri: ParsedUri, name: string): string | null {
   }
   return null;
 }
+
+/** Whether the text is an http or https address with a host: the only addresses media load from. */
+export function isHttpUrl(text: string): boolean {
+  const uri = parseUri(text);
+  return (uri.scheme === 'http' || uri.scheme === 'https') && uri.host !== '';
+}

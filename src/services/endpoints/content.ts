@@ -8,6 +8,7 @@ import { AttractionModel } from '../../views/attractions/entities/attraction_mod
 import { StickyModel } from '../../views/common/entities/sticky_model';
 import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
+import { MapModel } from '../../views/map/entities/map_model';
 import { readOnce } from '../reply_reads';
 import {
   checkedId,
@@ -129,7 +130,7 @@ export class ContentEndpoints extends EndpointBase {
     return readOnce(reply, AttractionModel.readReply);
   }
 
-  /** One event's map reply; the map model parses it. */
+  /** One event's maps; the reply is stored only when it reads as maps. */
   async getMap(
     eventId: string | number,
     hasConnected: boolean | undefined,
@@ -137,14 +138,23 @@ export class ContentEndpoints extends EndpointBase {
       localCacheLoaded,
       onlyReturnCache = false,
     }: { localCacheLoaded?: (cache: JsonMap) => void; onlyReturnCache?: boolean } = {},
-  ): Promise<JsonMap> {
+  ): Promise<MapModel[]> {
     const id = checkedId(eventId, 'event id');
-    return this.cachedGet(
+    const reply = await this.cachedGet(
       `api/festival/map/v/2?id=${id}`,
       `${this.appId()}_map_v2_${id}`,
-      { loadCacheFirst: true, isDirectAccess: false, localCacheLoaded, onlyReturnCache, hasConnected },
+      {
+        loadCacheFirst: true,
+        isDirectAccess: false,
+        localCacheLoaded,
+        onlyReturnCache,
+        hasConnected,
+        reads: MapModel.readReply,
+      },
       strictReply,
     );
+    // each call gets its own models: the screen keeps run-time state on them
+    return MapModel.format(reply);
   }
 
   /** One event's FAQ sections; stored only when they read. */

@@ -44,8 +44,8 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
-    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     const channel = locator.get(Keys.NativeChannel);
+    this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     channel.setCallHandler();
     channel
       .tryToRefreshBraxen()

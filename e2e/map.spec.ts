@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { test, expect, E2E_ORIGIN } from './fixtures';
+
+// inside the sample festival's area (Exposition Park)
+test.use({ geolocation: { latitude: 34.0142, longitude: -118.2879 }, permissions: ['geolocation'] });
+
+async function openAt(page: Page, path: string): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}${path}`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+}
+
+async function deliver(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
+    const links = g.__tavrel?.appLinks;
+    if (!links) throw new Error('no app-link handle');
+    links.deliver(l);
+  }, link);
+}
+
+/** The zoom of the map's content as its drawn transform says it (1 when there is none). */
+async function zoomOf(map: Locator): Promise<number> {
+  return map.getByTestId('map-stack').evaluate((el) => {
+    const content = el.parentElement?.parentElement;
+    const t = content ? getComputedStyle(content).transform : 'none';
+    if (t === 'none') return 1;
+    return new DOMMatrixReadOnly(t).a;
+  });
+}
+
+test('the festival map: tabs, a tapped stage with its way-finding, a double tap in and out', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openAt(page, '/0/EM/101/');
+  const map = page.getByTestId('map-view');
+  await expect(map).toBeVisible();
+  const tabs = map.getByRole('tab');
+  await expect(tabs).toHaveText(['FESTIVAL', 'CAMPING']);
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toBeVisible();
+  await expect(map.getByRole('img', { name: 'Festival map' })).toBeVisible();
+  await expectAccessible(page, 'festival map');
+  await page.screenshot({ path: 'test-results/map-festival.png' });
+
+  // a stage: its box with the way-finding button (the visitor stands inside the festival)
+  await map.getByRole('button', { name: 'Solstice Stage' }).click();
+  const callout = map.getByTestId('map-callout');
+  await expect(callout.getByText('Solstice Stage')).toBeVisible();
+  await expect(callout.getByRole('button', { name: 'FIND YOUR WAY' })).toBeVisible();
+  await expectAccessible(page, 'map with a callout');
+  await page.screenshot({ path: 'test-results/map-callout.png' });
+  await callout.getByRole('button', { name: 'FIND YOUR WAY' }).click();
+  const sheet = map.getByTestId('map-bottom-sheet');
+  await expect(sheet.getByText('Solstice Stage')).toBeVisible();
+  await expect(callout).toHaveCount(0);
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(844 - 487.6, 0);
+  await expectAccessible(page, 'map with the way-finding sheet');
+  await page.screenshot({ path: 'test-results/map-sheet.png' });
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  // it slides away, then leaves the page
+  await expect(map.getByTestId('map-bottom-sheet')).toHaveCount(0);
+
+  // a double tap on open ground zooms to the largest zoom, a second one back
+  const area = map.getByTestId('map-image');
+  const box = (await area.boundingBox())!;
+  await page.mouse.dblclick(box.x + 40, box.y + box.height - 60);
+  await expect.poll(() => zoomOf(map)).toBeCloseTo(2.5, 2);
+  await page.screenshot({ path: 'test-results/map-zoomed.png' });
+  await page.mouse.dblclick(box.x + 40, box.y + box.height - 60);
+  await expect.poll(() => zoomOf(map)).toBeCloseTo(1, 2);
+
+  // the second tab, then back
+  await tabs.nth(1).click();
+  await expect(map.getByRole('button', { name: 'Camp Stage' })).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/map-camping.png' });
+  await tabs.nth(0).click();
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toBeVisible();
+});
+
+test('a link to a map icon opens the map zoomed on it with its box open', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/EM/101/1/12/');
+  const map = page.getByTestId('map-view');
+  await expect(map.getByTestId('map-callout').getByText('Bass Tent')).toBeVisible();
+  await expect.poll(() => zoomOf(map)).toBeCloseTo(2.5, 2);
+  await expectAccessible(page, 'map opened at an icon');
+  await page.screenshot({ path: 'test-results/map-preselected.png' });
+});
+
+test('the concert has no maps yet', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/EM/103/');
+  await expect(page.getByTestId('map-view').getByText('Maps will be added soon.')).toBeVisible();
+  await expectAccessible(page, 'map without maps');
+});
+
+test('offline with no stored map: the retry panel, which loads the maps once online', async ({
+  standIn,
+  page,
+  context,
+}) => {
+  void standIn;
+  await openAt(page, '/');
+  // the event list is stored; the map is not
+  await expect(page.getByText('Solstice Fields Festival').first()).toBeVisible();
+  await context.setOffline(true);
+  // the home screen listens for links 2 s after it loaded its list
+  await page.waitForTimeout(2500);
+  await deliver(page, `${E2E_ORIGIN}/0/EM/101/`);
+  const map = page.getByTestId('map-view');
+  await expect(map.getByText('OOPS!')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'map offline');
+  await page.screenshot({ path: 'test-results/map-offline.png' });
+  await context.setOffline(false);
+  await map.getByTestId('no-internet-connection').click();
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toBeVisible({ timeout: 15_000 });
+});
