@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     signSecret: env('TAVREL_SIGN_SECRET', dev.signSecret),
     partnerToken: env('TAVREL_PARTNER_TOKEN', dev.partnerToken),
     ticketVendorDomain: env('TAVREL_TICKET_VENDOR_DOMAIN', dev.ticketVendorDomain),
-    shopPageUrl: env('TAVREL_SHOP_PAGE_URL', dev.shopPageUrl),
+    shopPageUrl: env('TAVREL_SHOP_PAGE_URL', `${localOrigin}${dev.shopPageUrl}`),
     appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
     playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
     radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),

@@ -12,7 +12,7 @@ function devExtra() {
     signSecret: dev.signSecret,
     partnerToken: dev.partnerToken,
     ticketVendorDomain: dev.ticketVendorDomain,
-    shopPageUrl: dev.shopPageUrl,
+    shopPageUrl: `${origin}${dev.shopPageUrl}`,
     appStorePageUrl: dev.appStorePageUrl,
     playStorePageUrl: dev.playStorePageUrl,
     radioAndroidPackage: dev.radioAndroidPackage,

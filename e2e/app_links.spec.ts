@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { eventsCacheKey } from '../backend/src/routes/events';
+import { sessionOf } from '../backend/src/routes/user';
+import type { StandInState } from '../backend/src/state';
 import { expectAccessible } from './axe';
 import { test, expect, E2E_ORIGIN } from './fixtures';
 
@@ -86,8 +88,22 @@ test('links with unknown or hostile values land on the home screen', async ({ st
   expect(asked.some((r) => r.path.includes('settime') || r.path.includes('attraction'))).toBe(false);
 });
 
+/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
+async function signInBeforeStart(page: Page, standIn: { state: StandInState }): Promise<void> {
+  const { user, token } = sessionOf(standIn.state).addUser();
+  await page.addInitScript(
+    ([id, t]) => {
+      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
+    },
+    [String(user.userId), token] as const,
+  );
+}
+
 test('a link that would switch collecting on asks first', async ({ standIn, page }) => {
-  void standIn;
+  // the collectibles are behind the sign-in gate
+  await signInBeforeStart(page, standIn);
   await openAt(page, '/0/C/1/');
   const question = page.getByTestId('alert-dialog');
   await expect(question.getByText('Start collecting?')).toBeVisible();
@@ -98,4 +114,13 @@ test('a link that would switch collecting on asks first', async ({ standIn, page
   await expect(page.getByTestId('placeholder-collectibles')).toBeVisible();
   await expectAccessible(page, 'collectibles placeholder');
   await page.screenshot({ path: 'test-results/app-link-collectibles.png' });
+});
+
+test('a collectibles link asks a visitor without an account to register first', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/C/1/');
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Not Now' }).click();
+  await expect(page.getByTestId('register-view')).toBeVisible();
+  await expect(page.getByTestId('placeholder-collectibles')).toHaveCount(0);
+  await expectAccessible(page, 'registration before the collectibles');
 });

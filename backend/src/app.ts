@@ -6,6 +6,8 @@ import { registerHttpFeatures } from './routes/http_features';
 import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
+import { registerAccount } from './routes/account';
+import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
@@ -17,6 +19,8 @@ export type StandInOptions = {
   appKey: string;
   /** Milliseconds the events reply is held back, for cache-first tests. */
   eventsDelayMs: number;
+  /** The header value the incident partner's endpoints accept. */
+  partnerToken: string;
   /** The development routes that switch faults by hand (`npm start` has them, tests do not). */
   faultControl: boolean;
 };
@@ -25,6 +29,7 @@ export const defaultOptions: StandInOptions = {
   signSecret: dev.signSecret,
   appKey: dev.appKey,
   eventsDelayMs: 0,
+  partnerToken: dev.partnerToken,
   faultControl: false,
 };
 
@@ -61,6 +66,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);
+  registerAccount(app, state);
+  registerCollectibles(app, state, opts);
   registerLineups(app, state);
   registerContent(app, state);
   registerMedia(app, state);

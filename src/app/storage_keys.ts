@@ -152,6 +152,16 @@ export const PrefKeys = {
   /** JSON text of the event ids whose notification prompt was offered. */
   eventDetailFirstShowAlert: pref('EventDetailFirstShowAlert', 'string', keptBySignOut),
 
+  // the Android permission report
+  /** The text form of the permission record last uploaded for an open id. */
+  devicePermission: prefFamily(
+    'device permission report',
+    'DEVICE_PERMISSION_<open id>',
+    'string',
+    (openId: string) => `DEVICE_PERMISSION_${openId}`,
+    keptBySignOut,
+  ),
+
   // the festival map
   /** A visitor's own spot: [latitude, longitude] as decimal texts; kept per user id, so across sign-outs. */
   mapSpot: prefFamily(

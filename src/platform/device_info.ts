@@ -24,6 +24,7 @@ export function createDeviceInfo(): DeviceInfoPort {
     modelName: () => Device.modelName ?? Device.modelId ?? '',
     manufacturer: () => Device.manufacturer ?? '',
     osVersion: () => Device.osVersion ?? '',
+    androidApiLevel: () => (Platform.OS === 'android' ? (Device.platformApiLevel ?? null) : null),
     carrierName: async () => {
       try {
         return await Cellular.getCarrierNameAsync();

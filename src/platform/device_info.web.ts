@@ -45,5 +45,6 @@ export function createDeviceInfo(): DeviceInfoPort {
     manufacturer: () => '',
     osVersion: () => '',
     carrierName: async () => null,
+    androidApiLevel: () => null,
   };
 }

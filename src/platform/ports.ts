@@ -56,6 +56,8 @@ export interface DeviceInfoPort {
   manufacturer(): string;
   osVersion(): string;
   carrierName(): Promise<string | null>;
+  /** The Android API level; null on every other platform. */
+  androidApiLevel(): number | null;
 }
 
 export interface BadgePort {

@@ -60,6 +60,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** The Android API level an Android device reports. */
+  apiLevel: number;
   /** Changes the 24-hour setting as the person would, telling the listeners. */
   set24HourClock(value: boolean): void;
 };
@@ -100,6 +102,10 @@ export function createMemoryPlatform(
     os: options.os ?? 'ios',
     language: 'en',
     use24h: false,
+    apiLevel: 33,
+    androidApiLevel() {
+      return this.os === 'android' ? this.apiLevel : null;
+    },
     languageCode() {
       return this.language;
     },

@@ -88,21 +88,21 @@ export function sessionOf(state: StandInState): SessionStore {
   return store;
 }
 
-function bearer(c: Context): string {
+export function bearer(c: Context): string {
   const header = c.req.header('Authorization') ?? '';
   return header.startsWith('JWT ') ? header.slice('JWT '.length) : '';
 }
 
 /** The user of the request's session token, or null when the token is missing, unknown or refused. */
-function signedIn(c: Context, store: SessionStore): StandInUser | null {
+export function signedIn(c: Context, store: SessionStore): StandInUser | null {
   if (store.forbidden) return null;
   const userId = store.tokens.get(bearer(c));
   return userId === undefined ? null : (store.users.get(userId) ?? null);
 }
 
-const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
+export const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
 
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json();
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)

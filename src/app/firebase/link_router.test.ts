@@ -14,6 +14,10 @@ import { DeepLinkModel } from '../../views/home/entities/deep_link_model';
 import { EventDataModel, EventModel } from '../../views/home/entities/event_model';
 import * as mapOpener from '../../views/map/open_map';
 import * as settimeOpener from '../../views/settime/open_settime';
+import { AppLoginStatus } from '../config/constants';
+import { GlobalModel } from '../models/global';
+import { UserModel } from '../../views/user/entities/user_model';
+import type { UserViewModel } from '../../views/user/user_view_model';
 import { LinkRouter, type EventIndex, type RouterAnalytics, type RouterApi } from './link_router';
 
 type Menu = 'lineup' | 'maps' | 'faq' | 'linkWristband' | 'experience';
@@ -154,6 +158,11 @@ beforeEach(() => {
   nav = new FakeNav();
   locator.registerSingleton(Keys.Nav, nav);
   locator.registerSingleton(Keys.Preferences, new PreferencesStore(platform.keyValue));
+  // the collectibles and wristband openers run the sign-in gate: a signed-in visitor passes it
+  const signedIn = new UserModel();
+  signedIn.loginStatus = AppLoginStatus.signIn;
+  locator.registerSingleton(Keys.UserViewModel, { userModel: signedIn } as unknown as UserViewModel);
+  locator.registerSingleton(Keys.GlobalModel, new GlobalModel());
   index = new FakeIndex([festival, club, external], [festival, club, external, pastUnsynced]);
   index.load(index.server.shown, index.server.all);
   fakeApi = new FakeApi();

@@ -9,7 +9,8 @@ import { StickyModel } from '../../views/common/entities/sticky_model';
 import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
 import { MapModel } from '../../views/map/entities/map_model';
-import { readOnce } from '../reply_reads';
+import { readOnce, type ReplyReader } from '../reply_reads';
+import { TriggerModel, triggersCacheKey } from '../../views/home/entities/trigger_model';
 import {
   checkedId,
   dataObjectShape,
@@ -200,14 +201,15 @@ export class ContentEndpoints extends EndpointBase {
     return dataOf(reply);
   }
 
-  /** The collectible location triggers reply; the trigger model parses it. */
-  async getTriggers(): Promise<JsonMap> {
-    return this.cachedGet(
+  /** The collectible location triggers, stored only when the list reads. */
+  async getTriggers(): Promise<TriggerModel[]> {
+    const reply = await this.cachedGet(
       'api/nft/locations/',
-      'NFTLocationsConfiguration',
-      { isDirectAccess: true },
+      triggersCacheKey,
+      { isDirectAccess: true, reads: readTriggers },
       strictReply,
     );
+    return [...readOnce(reply, readTriggers)];
   }
 
   /** The stored photos reply; never sends a request. */
@@ -264,3 +266,5 @@ export class ContentEndpoints extends EndpointBase {
     );
   }
 }
+
+const readTriggers: ReplyReader<TriggerModel[]> = (reply) => TriggerModel.format(reply);

@@ -15,6 +15,7 @@ import {
   type NavParamList,
 } from '../../routes/nav';
 import { ScreenErrorBoundary } from '../common/custom_error';
+import { WithDrawers } from '../drawer/with_drawers';
 
 const Stack = createStackNavigator<NavParamList>();
 
@@ -48,7 +49,9 @@ function HomeHost(): React.JSX.Element {
   return (
     <NavRouteContext.Provider value={HOME_ROUTE}>
       <ScreenErrorBoundary retryOnHome>
-        <Home />
+        <WithDrawers>
+          <Home />
+        </WithDrawers>
       </ScreenErrorBoundary>
     </NavRouteContext.Provider>
   );
@@ -60,7 +63,9 @@ function PageHost(props: StackScreenProps<NavParamList, typeof PAGE_ROUTE>): Rea
   useRemovalGuard(nav, id, props.navigation);
   return (
     <NavRouteContext.Provider value={id}>
-      <ScreenErrorBoundary>{nav.entryView(id)}</ScreenErrorBoundary>
+      <ScreenErrorBoundary>
+        <WithDrawers>{nav.entryView(id)}</WithDrawers>
+      </ScreenErrorBoundary>
     </NavRouteContext.Provider>
   );
 }

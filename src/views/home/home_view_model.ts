@@ -13,6 +13,7 @@ import type { AppLinksPort } from '../../platform/ports';
 import { DeepLinkModel } from './entities/deep_link_model';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
+import { TriggerModel } from './entities/trigger_model';
 
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
@@ -44,6 +45,8 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
   protected override async futureToRun(): Promise<void> {
+    // a stored list that no longer reads must not hold back the start
+    await TriggerModel.getCacheTriggers().catch((e: unknown) => logParse('error', 'getCacheTriggers ', e));
     const channel = locator.get(Keys.NativeChannel);
     this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
     channel.setCallHandler();

@@ -1,0 +1,197 @@
+import type { Hono } from 'hono';
+import type { StandInState } from '../state';
+import { fail, ok } from '../envelope';
+import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
+
+/** One server notification as the lists carry it. */
+export type StandInNotification = Record<string, unknown> & { id: number; start_time: number };
+
+/** Accounts with passwords, e-mail codes, feedback and the notification lists, in memory. */
+export class AccountStore {
+  /** Lower-cased e-mail to password. */
+  readonly passwords = new Map<string, string>();
+  /** Facebook access token to user id. */
+  readonly facebookUsers = new Map<string, number>();
+  /** The verification code last sent to a user id. */
+  readonly emailCodes = new Map<number, string>();
+  readonly resetRequests: string[] = [];
+  readonly feedback: Record<string, unknown>[] = [];
+  readonly deletedUserIds: number[] = [];
+  /** The notifications for everybody, oldest first. */
+  notifications: StandInNotification[] = sampleNotifications();
+  /** Each signed-in user's own notifications. */
+  readonly userNotifications = new Map<number, StandInNotification[]>();
+  private nextCode = 482913;
+
+  newCode(): string {
+    return String(this.nextCode++);
+  }
+}
+
+/** Start times are whole UTC seconds. */
+function sampleNotifications(): StandInNotification[] {
+  const day = 86_400;
+  const base = Math.floor(Date.UTC(2026, 11, 1) / 1000);
+  return [
+    {
+      id: 901,
+      title: 'Lineup out now',
+      content: 'The full lineup of Solstice Fields Festival is here.',
+      start_time: base,
+      deep_link_name: 'Lineup screen',
+      param1: '101',
+    },
+    {
+      id: 902,
+      title: 'Doors open at 4 pm',
+      content: 'Bring your wristband and a water bottle.',
+      start_time: base + 20 * day,
+      deep_link_name: 'Featured detail screen',
+      param1: '101',
+    },
+  ];
+}
+
+const stores = new WeakMap<StandInState, AccountStore>();
+
+/** The account store of a running stand-in. */
+export function accountsOf(state: StandInState): AccountStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new AccountStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The reply "data" of a sign-in: the user object with its session token. */
+function withToken(user: StandInUser, token: string): Record<string, unknown> {
+  return { ...user.fields, token };
+}
+
+function userByEmail(state: StandInState, email: string): StandInUser | null {
+  const wanted = email.trim().toLowerCase();
+  for (const user of sessionOf(state).users.values()) {
+    if (text(user.fields['email']).toLowerCase() === wanted) return user;
+  }
+  return null;
+}
+
+/** Sign-in, registration, the account, e-mail codes, feedback and the notification lists. */
+export function registerAccount(app: Hono, state: StandInState): void {
+  const session = sessionOf(state);
+  const accounts = accountsOf(state);
+
+  app.post('/api/login/', async (c) => {
+    const body = await bodyOf(c);
+    const email = text(body['email']).trim().toLowerCase();
+    const user = userByEmail(state, email);
+    if (!user || accounts.passwords.get(email) !== text(body['password'])) {
+      return c.json(fail(1, 'The e-mail address or the password is not right.'));
+    }
+    return c.json(ok(withToken(user, session.issueToken(user.userId))));
+  });
+
+  app.post('/api/register/', async (c) => {
+    const body = await bodyOf(c);
+    const email = text(body['email']).trim().toLowerCase();
+    const password = text(body['password']);
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || password.length < 6) {
+      return c.json(fail(2, 'An e-mail address and a password of at least 6 characters are needed.'));
+    }
+    if (userByEmail(state, email)) return c.json(fail(3, 'This e-mail address is registered already.'));
+    const { user, token } = session.addUser({
+      email,
+      first_name: '',
+      last_name: '',
+      is_email_verified: false,
+      notification_time: text(body['notification_time']),
+    });
+    accounts.passwords.set(email, password);
+    return c.json(ok(withToken(user, token)));
+  });
+
+  app.post('/api/login/facebook/', async (c) => {
+    const body = await bodyOf(c);
+    const access = text(body['facebook_access_token']);
+    if (access === '' || typeof body['is_limited_login'] !== 'boolean') {
+      return c.json(fail(4, 'Facebook did not confirm this sign-in.'));
+    }
+    const known = accounts.facebookUsers.get(access);
+    const existing = known === undefined ? undefined : session.users.get(known);
+    if (existing) return c.json(ok(withToken(existing, session.issueToken(existing.userId))));
+    const { user, token } = session.addUser({
+      login_type: 'facebook',
+      is_register_by_email: false,
+      notification_time: text(body['notification_time']),
+    });
+    accounts.facebookUsers.set(access, user.userId);
+    return c.json(ok(withToken(user, token)));
+  });
+
+  app.get('/api/logout/', (c) => {
+    if (!signedIn(c, session)) return c.json(fail(1, 'You are not signed in.'));
+    session.revoke(bearer(c));
+    return c.json(ok({}));
+  });
+
+  app.post('/api/user/del/', (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    session.users.delete(user.userId);
+    for (const [token, id] of [...session.tokens]) if (id === user.userId) session.revoke(token);
+    accounts.deletedUserIds.push(user.userId);
+    return c.json(ok({}, 'Your account was deleted.'));
+  });
+
+  app.post('/api/forget/', async (c) => {
+    const email = text((await bodyOf(c))['email'])
+      .trim()
+      .toLowerCase();
+    if (!userByEmail(state, email)) return c.json(fail(5, 'No account uses this e-mail address.'));
+    accounts.resetRequests.push(email);
+    return c.json(ok({}, 'We sent you a link to choose a new password.'));
+  });
+
+  app.post('/api/email/send/code/', (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    accounts.emailCodes.set(user.userId, accounts.newCode());
+    return c.json(ok({}, 'We sent you a code.'));
+  });
+
+  app.post('/api/email/check/', async (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    const code = text((await bodyOf(c))['email_code']);
+    if (code === '' || accounts.emailCodes.get(user.userId) !== code) {
+      return c.json(fail(6, 'This code is not right.'));
+    }
+    user.fields['is_email_verified'] = true;
+    return c.json(ok(user.fields));
+  });
+
+  app.post('/api/festival/feedback/', async (c) => {
+    const body = await bodyOf(c);
+    if (text(body['email_address']) === '' || text(body['content']).trim() === '') {
+      return c.json(fail(7, 'Please tell us your e-mail address and your message.'));
+    }
+    accounts.feedback.push(body);
+    return c.json(ok({}, 'Thank you for your feedback.'));
+  });
+
+  app.get('/api/notifications/user/data/', (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    return c.json(ok([...(accounts.userNotifications.get(user.userId) ?? [])]));
+  });
+
+  app.get('/api/festival/notification/', (c) => {
+    const key = c.req.query('key') ?? '';
+    if (!/^\d+$/.test(key)) return c.json(fail(8, 'The start time is not a whole number of seconds.'));
+    const since = Number(key);
+    return c.json(ok(accounts.notifications.filter((n) => n.start_time > since)));
+  });
+}

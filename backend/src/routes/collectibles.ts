@@ -1,0 +1,134 @@
+import type { Context, Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import type { StandInState } from '../state';
+import { fail, ok } from '../envelope';
+import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
+
+/** One wristband the stand-in knows, by its lookup id. */
+export type StandInWristband = { eventId: string; wristbandClassId: string; userId: number | null };
+
+/** SDK tokens, claim codes, wristbands and the incident partner, in memory. */
+export class CollectiblesStore {
+  /** SDK tokens handed out, newest last. */
+  readonly sdkTokens: string[] = [];
+  /** Claim code to the global token id it grants; claimed codes are kept in `claimed`. */
+  readonly claimCodes = new Map<string, string>([
+    ['SOLSTICE-WELCOME', 'gtid-solstice-welcome'],
+    ['BLOOM-SUNSET', 'gtid-bloom-sunset'],
+  ]);
+  readonly claimed = new Set<string>();
+  readonly wristbands = new Map<string, StandInWristband>([
+    ['TVR-101-0001', { eventId: '101', wristbandClassId: 'wc-sff-ga', userId: null }],
+    ['TVR-101-0002', { eventId: '101', wristbandClassId: 'wc-sff-vip', userId: null }],
+  ]);
+  readonly incidentReports: Record<string, unknown>[] = [];
+  readonly incidentTypes = [
+    { id: 1, name: 'Medical help' },
+    { id: 2, name: 'Lost person' },
+    { id: 3, name: 'Harassment' },
+    { id: 4, name: 'Something else' },
+  ];
+}
+
+const stores = new WeakMap<StandInState, CollectiblesStore>();
+
+/** The collectibles store of a running stand-in. */
+export function collectiblesOf(state: StandInState): CollectiblesStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new CollectiblesStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Collectibles SDK tokens, claim codes, collectible share links, wristbands and the incident partner. */
+export function registerCollectibles(
+  app: Hono,
+  state: StandInState,
+  options: { partnerToken: string },
+): void {
+  const session = sessionOf(state);
+  const store = collectiblesOf(state);
+  const newSdkToken = (who: string): string => {
+    const token = `sdk-${who}-${randomUUID()}`;
+    store.sdkTokens.push(token);
+    return token;
+  };
+  const partnerRefused = (c: Context): boolean => c.req.header('partner-token') !== options.partnerToken;
+
+  app.get('/api/v2/braxen/token/', (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    return c.json({ ...ok({ sdkToken: newSdkToken(`user${user.userId}`) }), request_sdk_code: 0 });
+  });
+
+  app.get('/api/v2/braxen/token/anonymous/', (c) => {
+    const id = c.req.query('oauth2_openid') ?? '';
+    if (!session.anonymousIds.includes(id)) {
+      return c.json({ ...fail(1, 'This anonymous id is not known.'), request_sdk_code: -1 });
+    }
+    return c.json({ ...ok({ sdkToken: newSdkToken('anonymous') }), request_sdk_code: 0 });
+  });
+
+  app.post('/api/braxen/claimcode/', async (c) => {
+    if (!signedIn(c, session)) return notAllowed(c);
+    const code = text((await bodyOf(c))['token_claim_code'])
+      .trim()
+      .toUpperCase();
+    const globalTokenId = store.claimCodes.get(code);
+    if (globalTokenId === undefined) return c.json(fail(1, 'This is not a valid collectible.'));
+    if (store.claimed.has(code)) return c.json(fail(2, 'This collectible has already been claimed.'));
+    store.claimed.add(code);
+    return c.json(ok({ globalTokenId }));
+  });
+
+  app.get('/api/token/share/', (c) => {
+    if (!signedIn(c, session)) return notAllowed(c);
+    const globalTokenId = c.req.query('globalTokenId') ?? '';
+    const tid = c.req.query('tid') ?? '';
+    if (globalTokenId === '' || tid === '') return c.json(fail(1, 'A collectible is needed.'));
+    const origin = new URL(c.req.url).origin;
+    return c.json(ok({ short_link: `${origin}/0/C/${encodeURIComponent(tid)}/` }));
+  });
+
+  app.get('/api/partner/ontrack/types/', (c) => {
+    if (partnerRefused(c)) return notAllowed(c);
+    return c.json(ok(store.incidentTypes));
+  });
+
+  app.post('/api/partner/ontrack/post/', async (c) => {
+    if (partnerRefused(c)) return notAllowed(c);
+    const body = await bodyOf(c);
+    if (!Number.isInteger(body['incident_type_id'])) return c.json(fail(1, 'An incident type is needed.'));
+    store.incidentReports.push(body);
+    return c.json(ok({ report_id: store.incidentReports.length }, 'Help is on the way.'));
+  });
+
+  app.post('/api/wristband/bind/', async (c) => {
+    const user = signedIn(c, session);
+    if (!user) return notAllowed(c);
+    const body = await bodyOf(c);
+    const lookupId = text(body['lookup_id']).trim().toUpperCase();
+    const band = store.wristbands.get(lookupId);
+    if (!band || band.eventId !== text(body['event_id'])) {
+      return c.json({ ...fail(4, 'This wristband is not one of this event’s.'), result: 'not_found' });
+    }
+    if (band.userId !== null && band.userId !== user.userId) {
+      return c.json({
+        ...fail(5, 'This wristband is registered to someone else.'),
+        color: '#FFA000',
+        result: 'taken',
+        wristband_class_id: band.wristbandClassId,
+      });
+    }
+    band.userId = user.userId;
+    return c.json({
+      ...ok({}, 'Your wristband is registered.'),
+      result: 'registered',
+      wristband_class_id: band.wristbandClassId,
+    });
+  });
+}
