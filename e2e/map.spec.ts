@@ -90,6 +90,29 @@ test('a link to a map icon opens the map zoomed on it with its box open', async 
   await page.screenshot({ path: 'test-results/map-preselected.png' });
 });
 
+test("the visitor's own spot: set where they stand, then found again", async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/EM/101/');
+  const map = page.getByTestId('map-view');
+  await map.getByRole('button', { name: 'My Meeting Spot' }).click();
+  const callout = map.getByTestId('map-callout');
+  await expect(callout.getByText(/hit the SET LOCATION button/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-spot-set.png' });
+  await callout.getByRole('button', { name: 'SET LOCATION' }).click();
+  await expect(callout.getByText('Location set, so you can find your way back!')).toBeVisible();
+  await expectAccessible(page, 'map with a stored spot');
+  await callout.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(callout).toHaveCount(0);
+
+  // kept across a restart
+  await openAt(page, '/0/EM/101/');
+  await page.getByTestId('map-view').getByRole('button', { name: 'My Meeting Spot' }).click();
+  const again = page.getByTestId('map-view').getByTestId('map-callout');
+  await expect(again.getByRole('button', { name: 'FIND YOUR WAY' })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'SET LOCATION' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-spot-found.png' });
+});
+
 test('the concert has no maps yet', async ({ standIn, page }) => {
   void standIn;
   await openAt(page, '/0/EM/103/');
@@ -103,12 +126,13 @@ test('offline with no stored map: the retry panel, which loads the maps once onl
   context,
 }) => {
   void standIn;
+  // the map screen's code comes ahead of its first opening
+  const screenCode = page.waitForResponse((r) => /\/map_view-[0-9a-f]+\.js$/.test(r.url()));
   await openAt(page, '/');
   // the event list is stored; the map is not
   await expect(page.getByText('Solstice Fields Festival').first()).toBeVisible();
+  expect((await screenCode).ok()).toBe(true);
   await context.setOffline(true);
-  // the home screen listens for links 2 s after it loaded its list
-  await page.waitForTimeout(2500);
   await deliver(page, `${E2E_ORIGIN}/0/EM/101/`);
   const map = page.getByTestId('map-view');
   await expect(map.getByText('OOPS!')).toBeVisible({ timeout: 15_000 });

@@ -146,6 +146,12 @@ export const PrefKeys = {
   /** The audio items kept in the documents directory. */
   localAudioList: pref('kLocalAudioList', 'stringList', keptBySignOut),
 
+  // the prompts of the home screen
+  /** Whole UTC seconds of the last location explanation. */
+  showLocationPopupAlertTime: pref('ShowLocationPopupAlertTime', 'int', keptBySignOut),
+  /** True once the notification permission was asked for. */
+  firstRequestNotification: pref('FIRST_REQUEST_NOTIFICATION', 'bool', keptBySignOut),
+
   // links and the event page
   /** JSON text {"RFR": the referrer id, "TIME": whole UTC seconds}; ticket links carry it for 14 days. */
   referrerUidData: pref('REFERRER_UID_DATA', 'string', keptBySignOut),

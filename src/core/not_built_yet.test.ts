@@ -23,7 +23,6 @@ const declared: [string, () => unknown][] = [
     'CollectiblesViewModel.tryToStartLocationMonitoringBraxen',
     () => locator.get(Keys.CollectiblesViewModel).tryToStartLocationMonitoringBraxen({ hasConnected: true }),
   ],
-  ['HomeViewModel.runBackgroundJobs', () => locator.get(Keys.HomeViewModel).runBackgroundJobs()],
 ];
 
 describe('operations still to come', () => {

@@ -3,6 +3,7 @@ import { initLocalisation } from '../core/utils/i18n';
 import { createAppLinks, type DevAppLinks } from './app_links';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
+import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
@@ -40,6 +41,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
   const permissions = new LocalPermissions();
+  // nobody answers the start's notification request here: it stays refused until the developer tools grant it
+  permissions.answers.set('notification', 'denied');
   const appLinks = createAppLinks();
   const files = createFileSystem();
   const transport: typeof fetch = (input, init) => fetch(input, init);
@@ -63,6 +66,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),
+    connectivity: createConnectivity(),
     permissions,
     appLinks,
     files,

@@ -327,6 +327,15 @@ export interface BackHistoryPort {
   listen(onMove: (depth: number) => void): () => void;
 }
 
+/** One kind of connection the device has; "none" when it has none. */
+export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
+
+/** The device's network connections. */
+export interface ConnectivityPort {
+  /** Told of each change with the connections the device now has; returns the unsubscriber. */
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
 /** The runtime permissions the app reads or asks for. */
 export type RuntimePermission =
   | 'notification'
@@ -367,6 +376,7 @@ export interface PlatformPorts {
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;
+  connectivity: ConnectivityPort;
   permissions: PermissionsPort;
   appLinks: AppLinksPort;
   files: FileSystemPort;

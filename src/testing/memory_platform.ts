@@ -22,6 +22,7 @@ import {
   MemoryUrlLauncher,
 } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
+import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
 
@@ -78,6 +79,7 @@ export type MemoryPlatform = PlatformPorts & {
   socialSdk: LocalSocialSdk;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
+  connectivity: MemoryConnectivity;
   permissions: LocalPermissions;
   appLinks: LocalAppLinks;
   files: MemoryFileSystem;
@@ -167,6 +169,7 @@ export function createMemoryPlatform(
     },
     nativeHost: new SimulatedNativeHost(() => clock.now()),
     location: new MemoryLocation(clock),
+    connectivity: new MemoryConnectivity(),
     permissions: new LocalPermissions(),
     appLinks: new LocalAppLinks(),
     files,

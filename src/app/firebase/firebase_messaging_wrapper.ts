@@ -1,7 +1,7 @@
 import React from 'react';
 import { FormatException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import { tryToSaveLocalNotificationMessage } from '../../core/utils/tools';
+import { tryToSaveLocalNotificationMessage } from '../utils/tools';
 import type { PushMessage } from '../../platform/ports';
 import { pushToCollectibleDetailView } from '../../views/collectibles/open_collectible_detail';
 import { tryPushToCollectiblesView } from '../../views/collectibles/open_collectibles';

@@ -1,4 +1,4 @@
-import * as tools from '../../core/utils/tools';
+import * as tools from './tools';
 import { NotBuiltYet } from '../../core/not_built_yet';
 import { MissingPluginException, PlatformException } from '../../platform/platform_exception';
 import { bootForTest } from '../../testing/app_harness';
@@ -8,7 +8,8 @@ import { TokenModel } from '../../views/collectibles/entities/token_model';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { NativeChannel } from './channel';
-import { channel, collectiblesModel, home } from './shortcut';
+import { channel, collectiblesModel, home, prefs } from './shortcut';
+import { PrefKeys } from '../storage_keys';
 
 const appChannel = 'method_channel_tavrel';
 
@@ -264,8 +265,9 @@ describe('NativeChannel, host to app', () => {
     expect(p.nativeHost.calls.map((c) => c.method)).not.toContain('showLocalNotification');
   });
 
-  it('until the local store exists a granted collectible is still shown, and the store failure logged', async () => {
+  it('a granted collectible is shown and stored in the local list without the notification fields', async () => {
     await boot('android');
+    p.clock.set(1766318400250);
     channel().setCallHandler();
     await p.nativeHost.callApp(appChannel, 'newTokenGranted', {
       class_token_id: '7',
@@ -274,7 +276,17 @@ describe('NativeChannel, host to app', () => {
     });
     await flushPromises();
     expect(p.nativeHost.shownNotifications).toHaveLength(1);
-    expect(logged.some((l) => l.includes('newTokenGranted store') && l.includes('NotBuiltYet'))).toBe(true);
+    const entries = (prefs().get(PrefKeys.localNotifications) ?? []).map((t) => JSON.parse(t) as unknown);
+    expect(entries).toEqual([
+      {
+        start_time: 1766318400.25,
+        start_time_utc: 1766318400.25,
+        title: 'New',
+        content: 'b',
+        deep_link_name: 'Collection detail screen',
+        class_token_id: '7',
+      },
+    ]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { doubleText } from '../../core/extension/number_format';
 import { isJsonMap } from '../../core/utils/json';
-import { tryToSaveLocalNotificationMessage } from '../../core/utils/tools';
 import { ports } from '../../platform';
 import { PlatformException } from '../../platform/platform_exception';
 import { TokenModel, type TokenMap } from '../../views/collectibles/entities/token_model';
@@ -8,6 +7,7 @@ import { NotificationInfoModel } from '../../views/collectibles/entities/notific
 import { radioAndroidPackage } from '../config/api';
 import { isIOS } from '../config/constants';
 import { collectiblesModel, home, log } from './shortcut';
+import { tryToSaveLocalNotificationMessage } from './tools';
 
 /** Names of the host's methods, both directions. */
 export const ChannelMethods = {

@@ -110,7 +110,6 @@ export class DownloadManager {
   /** The map sound's file under the directory's "audios" folder, fetched when missing. */
   async downloadSound(url: string, directory: string): Promise<string | null> {
     const path = await getDownloadedAudioFile(url, directory);
-    if (path === null) return null;
     const files = ports().files;
     if (await files.exists(path)) return path;
     const bytes = await fetchBytes(url);
@@ -180,8 +179,8 @@ export async function downloadableFontFamily(name: string): Promise<string | nul
  * Fetches pictures into the image folder, three at a time, each batch awaited; each file is named by
  * the MD5 of its URL. Only http and https addresses are fetched.
  */
-export async function downloadImagesData(urls: readonly string[]): Promise<void> {
-  const tasks: DownloadTask[] = urls.filter(isHttpUrl).map((url) => {
+export async function downloadImagesData(urls: Iterable<string>): Promise<void> {
+  const tasks: DownloadTask[] = [...new Set(urls)].filter(isHttpUrl).map((url) => {
     const name = urlMd5(url);
     return {
       url: downloadUrl(url),

@@ -80,13 +80,17 @@ export async function getDownloadedVideoFilePath(url: string): Promise<string | 
   return (await ports().files.exists(path)) ? path : null;
 }
 
+/** A sound's file name: MD5, ".", extension; the MD5 alone when the URL gives no safe extension. */
+export function soundFileName(url: string): string {
+  return mediaFileName(url) ?? urlMd5(url);
+}
+
 /** The sound's file in the "audios" folder of the directory (made when missing), existing or not. */
-export async function getDownloadedAudioFile(url: string, directory: string): Promise<string | null> {
+export async function getDownloadedAudioFile(url: string, directory: string): Promise<string> {
   const files = ports().files;
   const folder = `${directory}/${audiosFolder}`;
   if (!(await files.exists(folder))) await files.makeDirectory(folder, true);
-  const name = mediaFileName(url);
-  return name === null ? null : `${folder}/${name}`;
+  return `${folder}/${soundFileName(url)}`;
 }
 
 /**

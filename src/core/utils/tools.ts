@@ -1,7 +1,6 @@
 import { Keyboard } from 'react-native';
 import { Keys } from '../keys';
 import { locator } from '../locator';
-import { NotBuiltYet } from '../not_built_yet';
 
 /** Takes the focus from the input that has it, which closes the keyboard. */
 export function hideKeyboard(): void {
@@ -16,8 +15,3 @@ export function getHeight(): number {
 
 export { calculateBoxColor } from './colors';
 export { textHeight, textLine, textSize } from './text_metrics';
-
-/** Stores a notification the device produced (a granted collectible) in the local notification list. */
-export async function tryToSaveLocalNotificationMessage(_map: Record<string, unknown>): Promise<void> {
-  throw new NotBuiltYet('tryToSaveLocalNotificationMessage');
-}

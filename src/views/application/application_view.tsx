@@ -14,10 +14,13 @@ import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
 import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
+import { preloadMapView } from '../map/open_map';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
 import { ToastNavigatorObserver } from './custom_navigator_observer';
+
+const screenPreloadDelayMs = 4000;
 
 /** Two theme slots and a mode; the mode is dark and never changes. */
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };
@@ -62,6 +65,12 @@ export function ApplicationView(): React.JSX.Element {
   }, [model]);
   // in a browser, its back button is the system back
   useEffect(() => nav.keepHistoryInStep(ports().backHistory), [nav]);
+  // screens whose code a browser fetches apart, once the start-up's own requests are done
+  useEffect(() => {
+    const clock = ports().clock;
+    const timer = clock.setTimeout(preloadMapView, screenPreloadDelayMs);
+    return () => clock.clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View

@@ -48,10 +48,13 @@ describe('the start-up subscription upload', () => {
     await running;
     expect(uploads).toEqual([started + 30_000]);
     expect(prefs().get(PrefKeys.shouldUploadFirebaseToken)).toBe(false);
+    // the chain's first job asks for the triggers
+    const chainStarted = () =>
+      logged.some((l) => l.startsWith('--> GET') && l.includes('api/nft/locations/'));
     await p.clock.advance(4_999);
-    expect(logged).not.toContain('HomeViewModel.runBackgroundJobs is not built yet');
+    expect(chainStarted()).toBe(false);
     await p.clock.advance(1);
-    expect(logged).toContain('HomeViewModel.runBackgroundJobs is not built yet');
+    expect(chainStarted()).toBe(true);
 
     // the next start uploads nothing
     await home.otherRequestFunctions();

@@ -4,7 +4,9 @@ import { StickyPageView } from '../../app/config/constants';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
-import { analytics, nav, theme } from '../../app/utils/shortcut';
+import { showLocationPopupAlert } from '../../app/utils/alert';
+import { analytics, log, nav, theme } from '../../app/utils/shortcut';
+import { isShowLocationPopupAlert, tryToRequestAndroidPermissions } from '../../app/utils/tools';
 import { AppVersion } from '../../app/utils/version_check';
 import { registerScreenMetrics } from '../../core/screen/px';
 import { logParse } from '../../core/utils/guarded_reader';
@@ -96,6 +98,20 @@ function getBodyWidget(model: HomeViewModel, width: number, topInset: number): R
   );
 }
 
+/** After the first frame: the location explanation when it is due, then the notification permission. */
+export async function afterFirstLayout(): Promise<void> {
+  try {
+    if (await isShowLocationPopupAlert()) {
+      await nav().whenReady();
+      showLocationPopupAlert(nav().getContext());
+    }
+  } catch (e) {
+    log().debug('afterFirstLayout isShowLocationPopupAlert ', e);
+    return;
+  }
+  void tryToRequestAndroidPermissions();
+}
+
 /** The view model reads the device's settings through the last build's context. */
 function keepBuildContext(model: HomeViewModel, context: object): void {
   model.context = context;
@@ -117,6 +133,7 @@ export function HomeView(): React.JSX.Element {
   useEffect(() => {
     // the forced-update check, once per creation of the screen
     void AppVersion.checkVersion();
+    void afterFirstLayout();
   }, []);
   useEffect(() => {
     void model.initialise();

@@ -137,13 +137,14 @@ describe('loading', () => {
     expect(home.isNoData).toBe(false);
   });
 
-  it('the offline retry reloads the list while the rest of the online work is still to come', async () => {
+  it('the offline retry reloads the list and starts the online work, whose later steps are still to come', async () => {
     const logged: string[] = [];
     locator.get(Keys.Logger).addSink((_level, m) => logged.push(m));
     client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });
     await home.noInternetAction();
     await flushPromises();
     expect(ids(home.orderedEvents)).toEqual([1]);
+    expect(home.hasConnected).toBe(true);
     for (const step of ['CollectiblesViewModel.tryToStartLocationMonitoringBraxen']) {
       expect(logged).toContain(`${step} is not built yet`);
     }

@@ -2,14 +2,26 @@ import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { homeCacheKey } from '../../app/config/api';
-import { AppLoginStatus } from '../../app/config/constants';
-import { PrefKeys } from '../../app/storage_keys';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { logParse } from '../../core/utils/guarded_reader';
 import type { JsonMap } from '../../core/utils/json';
-import { NotBuiltYet } from '../../core/not_built_yet';
 import { ports } from '../../platform';
-import type { AppLinksPort } from '../../platform/ports';
+import type { AppLinksPort, ConnectivityResult } from '../../platform/ports';
+import { appBuildNumber } from '../../app/config/constants';
+import { PrefKeys } from '../../app/storage_keys';
+import { prefs } from '../../app/utils/shortcut';
+import { getCacheImagesDirectory, isVideoMedia } from '../../core/utils/media_files';
+import {
+  downloadAudiosData,
+  downloadVideosData,
+  getEventAudio,
+  getEventVideos,
+  getLineupAndMapViewImages,
+} from '../../app/utils/media_predownload';
+import { downloadImagesData } from '../../app/utils/downloads';
+import { openEventDetailView } from '../event_detail/open_event_detail';
+import { openLineupView } from '../lineup/open_lineup';
+import { openMapView } from '../map/open_map';
 import { DeepLinkModel } from './entities/deep_link_model';
 import { readOnce } from '../../services/reply_reads';
 import { EventDataModel, EventModel, EventTypeModel } from './entities/event_model';
@@ -18,9 +30,20 @@ import { TriggerModel } from './entities/trigger_model';
 export const featuredTypeName = 'Featured';
 const sevenDaysSec = 604800;
 const appLinksDelayMs = 2000;
-const jobChainDelayMs = 5000;
+/** The job chain starts this long after the online check and the subscription upload. */
+export const jobChainDelayMs = 5000;
+/** The start-up subscription upload waits a whole number of seconds from 0 to this. */
+export const maxUploadWaitSec = 30;
 
-export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet' | 'bluetooth' | 'none';
+export type { ConnectivityResult } from '../../platform/ports';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => ports().clock.setTimeout(resolve, ms));
+}
+
+function nowSeconds(): number {
+  return Math.trunc(ports().clock.now() / 1000);
+}
 
 /** The home screen's view model and the app's index of events. */
 export class HomeViewModel extends BaseViewModel {
@@ -43,17 +66,30 @@ export class HomeViewModel extends BaseViewModel {
   appLinks: AppLinksPort | null = null;
   onlineConnectivityResults: ConnectivityResult[] = ['wifi', 'mobile', 'vpn', 'other'];
 
-  /** The start step: wires the native host, then loads the list without the spinner of `requestServerData`. */
+  private connectivityStopper: (() => void) | null = null;
+
+  /**
+   * The start step: connectivity, the online work, the native host, push messaging, then the list
+   * without the spinner of `requestServerData`, and 2 s after it the app links.
+   */
   protected override async futureToRun(): Promise<void> {
     // a stored list that no longer reads must not hold back the start
     await TriggerModel.getCacheTriggers().catch((e: unknown) => logParse('error', 'getCacheTriggers ', e));
-    const channel = locator.get(Keys.NativeChannel);
+    this.listenNetworkConnectivity();
     this.inBackground('otherRequestFunctions', () => this.otherRequestFunctions());
-    channel.setCallHandler();
-    channel
-      .tryToRefreshBraxen()
-      .catch((e: unknown) => logParse('debug', 'HomeViewModel tryToRefreshBraxen ', e));
-    locator.get(Keys.FirebaseAnalyticsHelper).logLocationPermission();
+    const channel = locator.get(Keys.NativeChannel);
+    this.inBackground('setCallHandler', () => channel.setCallHandler());
+    this.inBackground('HomeViewModel tryToRefreshBraxen', () => channel.tryToRefreshBraxen());
+    if (locator.get(Keys.UserViewModel).userModel.isCollectingToken) {
+      try {
+        await locator.get(Keys.CollectiblesViewModel).precacheBraxenAssets();
+      } catch (e) {
+        logParse('debug', 'HomeViewModel precacheBraxenAssets ', e);
+      }
+    }
+    this.inBackground('logLocationPermission', () =>
+      locator.get(Keys.FirebaseAnalyticsHelper).logLocationPermission(),
+    );
     this.inBackground('FirebaseMessagingWrapper init', () =>
       locator.get(Keys.FirebaseMessagingWrapper).init(),
     );
@@ -61,6 +97,23 @@ export class HomeViewModel extends BaseViewModel {
     ports().clock.setTimeout(() => {
       this.initAppLinks().catch((e: unknown) => logParse('error', 'initAppLinks ', e));
     }, appLinksDelayMs);
+    try {
+      await locator
+        .get(Keys.CollectiblesViewModel)
+        .tryToStartLocationMonitoringBraxen({ hasConnected: this.hasConnected });
+    } catch (e) {
+      logParse('debug', 'HomeViewModel tryToStartLocationMonitoringBraxen ', e);
+    }
+  }
+
+  /** Retries the online start-up work when a connection comes while nothing was ever loaded. */
+  listenNetworkConnectivity(): void {
+    if (this.connectivityStopper !== null) return;
+    this.connectivityStopper = ports().connectivity.onConnectivityChanged((results) => {
+      if (!this.isNoData) return;
+      if (!results.some((r) => this.onlineConnectivityResults.includes(r))) return;
+      this.inBackground('noInternetAction', () => this.noInternetAction());
+    });
   }
 
   /** Listens for app links; the link that opened the app is routed, and without one the default landing runs. */
@@ -86,9 +139,29 @@ export class HomeViewModel extends BaseViewModel {
       .catch((e: unknown) => logParse('error', 'navigationToDetail ', e));
   }
 
-  /** Opens the running event the visitor stands in: its page, then its map or else its lineup. */
+  /**
+   * Opens the running event whose area the visitor stands in, the nearest first: its page directly
+   * above the home screen, then its map, or else its lineup.
+   */
   async handleDefaultDeepLink(): Promise<void> {
-    throw new NotBuiltYet('HomeViewModel.handleDefaultDeepLink');
+    if (!(await locator.get(Keys.LocationService).getPermission())) return;
+    await locator.get(Keys.EventOrderService).getCurrentPosition({ forceUpdate: true });
+    this.refreshEventsOrder();
+    const event = this.getRunningEventAround();
+    if (!event || event.syncEventToApp === 0) return;
+    await openEventDetailView(event, 'aboveHome');
+    if (event.hasMapsMenu()) await openMapView(event, '', '', false);
+    else if (event.hasLineupMenu()) await openLineupView(false, String(event.eventId), '', '', '');
+  }
+
+  /** The running event nearest to the last fix among those whose area holds it; null when none. */
+  getRunningEventAround(): EventModel | null {
+    const now = nowSeconds();
+    const candidates = this.orderedEvents.filter(
+      (e) => e.sortD <= e.radius && e.startTimeUtc.timestamp <= now && now < e.endTimeUtc.timestamp,
+    );
+    candidates.sort((a, b) => a.sortD - b.sortD);
+    return candidates[0] ?? null;
   }
 
   private startDefaultLanding(): void {
@@ -153,34 +226,139 @@ export class HomeViewModel extends BaseViewModel {
   async otherRequestFunctions(): Promise<void> {
     this.hasConnected = await this.hasNetWork();
     if (!this.hasConnected) return;
-    await this.uploadSubscriptionsOnce();
-    ports().clock.setTimeout(() => {
-      this.inBackground('otherRequestFunctions jobs', () => this.runBackgroundJobs());
-    }, jobChainDelayMs);
+    const user = locator.get(Keys.UserViewModel);
+    if (user.userModel.isSignedIn && prefs().get(PrefKeys.shouldUploadFirebaseToken) !== false) {
+      const seconds = Math.floor(ports().clock.random() * (maxUploadWaitSec + 1));
+      await wait(seconds * 1000);
+      try {
+        await locator.get(Keys.API).updateNotificationSettings();
+        if (!(await prefs().set(PrefKeys.shouldUploadFirebaseToken, false))) {
+          throw new Error(`could not store ${PrefKeys.shouldUploadFirebaseToken.name}`);
+        }
+      } catch (e) {
+        logParse('debug', 'otherRequestFunctions updateNotificationSettings ', e);
+      }
+    }
+    ports().clock.setTimeout(() => void this.runBackgroundJobs(), jobChainDelayMs);
   }
 
-  /**
-   * A signed-in user's subscriptions go to the server once, after a random wait of 0 to 30 s, until
-   * an upload has succeeded ("ShouldUploadFirebaseToken"; every sign-in sets it to false as well).
-   */
-  private async uploadSubscriptionsOnce(): Promise<void> {
-    const session = locator.get(Keys.UserViewModel);
-    if (session.userModel.loginStatus !== AppLoginStatus.signIn) return;
-    const prefs = locator.get(Keys.Preferences);
-    if (prefs.get(PrefKeys.shouldUploadFirebaseToken) === false) return;
-    const waitSec = Math.floor(ports().clock.random() * 31);
-    await new Promise<void>((resolve) => ports().clock.setTimeout(resolve, waitSec * 1000));
+  /** The background jobs one after another; each failure is logged and the next job still runs. */
+  async runBackgroundJobs(): Promise<void> {
+    const api = locator.get(Keys.API);
+    await this.guardedJob('otherRequestFunctions getTriggers error ', () => api.getTriggers());
+    await this.guardedJob('otherRequestFunctions ontrackTypes error ', () => api.ontrackTypes());
+    await this.guardedJob('otherRequestFunctions tryToUpdateHeadliners error ', () =>
+      this.tryToUpdateHeadliners(),
+    );
+    this.inBackground('otherRequestFunctions tryToCacheEventAudioData error', () =>
+      this.tryToCacheEventAudioData(),
+    );
+    await this.guardedJob('otherRequestFunctions tryToCacheEventMapAndLineupData error ', () =>
+      this.tryToCacheEventMapAndLineupData(),
+    );
+    await this.guardedJob('otherRequestFunctions tryToCacheEventVideoData error ', () =>
+      this.tryToCacheEventVideoData(),
+    );
+    await this.guardedJob('otherRequestFunctions tryToCacheEventMapAndLineupImageData error ', () =>
+      this.tryToCacheEventMapAndLineupImageData(),
+    );
+  }
+
+  private async guardedJob(failureText: string, job: () => Promise<unknown>): Promise<void> {
     try {
-      await locator.get(Keys.API).updateNotificationSettings();
-      await prefs.set(PrefKeys.shouldUploadFirebaseToken, false);
+      await job();
     } catch (e) {
-      logParse('debug', 'otherRequestFunctions updateNotificationSettings ', e);
+      logParse('debug', failureText, e);
     }
   }
 
-  /** The background jobs, one after another, each failure logged: triggers, incident types, media. */
-  async runBackgroundJobs(): Promise<void> {
-    throw new NotBuiltYet('HomeViewModel.runBackgroundJobs');
+  /** The app-version report of a signed-in user whose last report was of another build. */
+  async tryToUpdateHeadliners(): Promise<void> {
+    const reported = prefs().get(PrefKeys.localAppVersion) ?? '';
+    const user = locator.get(Keys.UserViewModel);
+    if (user.userModel.isSignedIn && reported !== appBuildNumber) await user.updateHeadliners();
+  }
+
+  /** The guidance sounds of the current events' stored maps. */
+  async tryToCacheEventAudioData(): Promise<void> {
+    if (!this.hasConnected) return;
+    const directory = await ports().files.temporaryDirectory();
+    const urls: string[] = [];
+    for (const e of this.getValidEventModel()) {
+      urls.push(...(await getEventAudio(String(e.eventId), e.hasMapsMenu(), this.hasConnected)));
+    }
+    await downloadAudiosData(new Set(urls), directory);
+  }
+
+  /** Stores the map, lineup and FAQ replies of the current events; offline the stored replies answer. */
+  async tryToCacheEventMapAndLineupData(): Promise<void> {
+    if (this.isCachingMapAndLineupData) return;
+    this.isCachingMapAndLineupData = true;
+    try {
+      const api = locator.get(Keys.API);
+      for (const e of this.getValidEventModel()) {
+        if (e.hasMapsMenu()) {
+          await this.guardedJob('homeViewModel getMap ', () => api.getMap(e.eventId, this.hasConnected));
+        }
+        if (e.hasLineupOrExperienceMenu()) {
+          await this.guardedJob('homeViewModel getLineup ', () =>
+            api.getLineup(String(e.eventId), false, { hasConnected: this.hasConnected }),
+          );
+        }
+        if (e.hasFaqMenu()) {
+          await this.guardedJob('homeViewModel getFaq ', () =>
+            api.getFaq(e.eventId, { hasConnected: this.hasConnected }),
+          );
+        }
+      }
+    } finally {
+      this.isCachingMapAndLineupData = false;
+    }
+  }
+
+  /** The current events' page videos and the video thumbnails of their stored maps. */
+  async tryToCacheEventVideoData(): Promise<void> {
+    if (!this.hasConnected || this.isCachingVideoData) return;
+    this.isCachingVideoData = true;
+    try {
+      const urls: string[] = [];
+      for (const e of this.getValidEventModel()) {
+        const style = e.pageStyleModel;
+        if (isVideoMedia(style.bgImage)) urls.push(style.bgImage);
+        if (isVideoMedia(style.headerImage)) urls.push(style.headerImage);
+        if (e.hasMapsMenu()) urls.push(...(await getEventVideos(e.eventId, this.hasConnected)));
+      }
+      await downloadVideosData(new Set(urls));
+    } finally {
+      this.isCachingVideoData = false;
+    }
+  }
+
+  /** The pictures of the current events' stored maps and lineups and of their pages. */
+  async tryToCacheEventMapAndLineupImageData(): Promise<void> {
+    if (!this.hasConnected || this.isCachingImageData) return;
+    this.isCachingImageData = true;
+    try {
+      const directory = await getCacheImagesDirectory();
+      const urls: string[] = [];
+      for (const e of this.getValidEventModel()) {
+        urls.push(
+          ...(await getLineupAndMapViewImages(
+            String(e.eventId),
+            directory,
+            e.hasMapsMenu(),
+            e.hasLineupOrExperienceMenu(),
+            this.hasConnected,
+          )),
+        );
+        const style = e.pageStyleModel;
+        if (style.bgImage !== '' && !isVideoMedia(style.bgImage)) urls.push(style.bgImage);
+        if (style.headerImage !== '' && !isVideoMedia(style.headerImage)) urls.push(style.headerImage);
+      }
+      await downloadImagesData(new Set(urls));
+    } finally {
+      this.isCachingImageData = false;
+    }
   }
 
   /** Starts work that is not waited for; its failure, at once or later, is logged. */

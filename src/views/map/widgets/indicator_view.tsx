@@ -6,6 +6,13 @@ import type { MapIconItemModel } from '../entities/map_model';
 import { findYourWayLabel } from '../map_labels';
 
 const plainWidth = 220;
+/** Room for two buttons side by side. */
+const twoButtonWidth = 280;
+
+function buttonLabels(icon: MapIconItemModel): string[] {
+  if (icon.user_set !== 0) return [icon.firstButton, icon.secondButton].filter((l) => l !== '');
+  return icon.canFindYourWay ? [findYourWayLabel] : [];
+}
 
 /**
  * The box a tapped icon opens: its name, the visitor's spot message and its buttons. A tap on it
@@ -18,12 +25,7 @@ export function IndicatorView(props: {
 }): React.JSX.Element {
   const { icon } = props;
   const t = theme();
-  const labels =
-    icon.user_set !== 0
-      ? [icon.firstButton, icon.secondButton].filter((l) => l !== '')
-      : icon.canFindYourWay
-        ? [findYourWayLabel]
-        : [];
+  const labels = buttonLabels(icon);
   return (
     <Pressable
       onPress={() => undefined}
@@ -44,11 +46,14 @@ export function IndicatorView(props: {
       ) : null}
       {labels.length > 0 ? (
         <View style={styles.buttons}>
-          {labels.map((label) => (
+          {labels.map((label, i) => (
             <View key={label}>
               {wrapStyleButton(label, () => props.onTap(label), labels.length > 1 ? 12 : 15, {
                 externalMargin: { left: 4, right: 4 },
-                buttonPadding: { left: 9, right: 9 },
+                buttonPadding: {
+                  left: i === 0 && labels.length > 1 ? 6 : 9,
+                  right: i === 0 && labels.length > 1 ? 6 : 9,
+                },
                 height: 39,
                 testID: `map-callout-${label.toLowerCase().replace(/ /g, '-')}`,
               })}
@@ -66,8 +71,8 @@ export function IndicatorView(props: {
 }
 
 /** The box's width on a map of that width. */
-IndicatorView.indicatorViewWidth = (_icon: MapIconItemModel, mapWidth: number): number =>
-  Math.max(0, Math.min(plainWidth, mapWidth - 4));
+IndicatorView.indicatorViewWidth = (icon: MapIconItemModel, mapWidth: number): number =>
+  Math.max(0, Math.min(buttonLabels(icon).length > 1 ? twoButtonWidth : plainWidth, mapWidth - 4));
 
 const styles = StyleSheet.create({
   box: { borderWidth: 2, borderRadius: 16, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
@@ -79,7 +84,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
   busy: {
     position: 'absolute',
     left: 0,

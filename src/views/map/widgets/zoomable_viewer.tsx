@@ -15,6 +15,9 @@ import { clampAxis, clampScale, type ZoomTransform } from '../zoom_transform';
 /** The double tap's curve: ease-out. */
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
+/** How far apart the two taps of a double tap may land. */
+const doubleTapSlop = 40;
+
 const noAxis = 0;
 const xAxis = 1;
 const yAxis = 2;
@@ -46,6 +49,7 @@ export function ZoomableViewer(props: {
   const y = useSharedValue(transform.value.y);
   const start = useSharedValue({ scale: 1, x: 0, y: 0, focalX: 0, focalY: 0 });
   const axis = useSharedValue(noAxis);
+  const firstTap = useSharedValue({ x: 0, y: 0 });
   const limits = useSharedValue({
     min: props.minScale,
     max: props.maxScale,
@@ -156,14 +160,21 @@ export function ZoomableViewer(props: {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
       .maxDelay(300)
+      .onBegin((e) => {
+        firstTap.set({ x: e.x, y: e.y });
+      })
       .onEnd((e, success) => {
-        if (success) scheduleOnRN(onDoubleTap, { x: e.x, y: e.y });
+        if (!success) return;
+        const first = firstTap.get();
+        // two quick taps far apart (an icon, then a button of its box) are two taps, the last one counts
+        if (Math.hypot(e.x - first.x, e.y - first.y) > doubleTapSlop) scheduleOnRN(onTap, { x: e.x, y: e.y });
+        else scheduleOnRN(onDoubleTap, { x: first.x, y: first.y });
       });
     const tap = Gesture.Tap().onEnd((e, success) => {
       if (success) scheduleOnRN(onTap, { x: e.x, y: e.y });
     });
     return Gesture.Simultaneous(pan, pinch, Gesture.Exclusive(doubleTap, tap));
-  }, [start, scale, x, y, axis, limits, onTap, onDoubleTap, onMoving]);
+  }, [start, scale, x, y, axis, firstTap, limits, onTap, onDoubleTap, onMoving]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
