@@ -27,7 +27,8 @@ test('an app link opens the sample event’s page, once', async ({ standIn, page
   await openAt(page, '/0/ED/101/');
   const eventPage = page.getByTestId('event-page');
   await expect(eventPage).toBeVisible();
-  await expect(eventPage.getByText('Solstice Fields Festival')).toBeVisible();
+  // the festival's own page, known by its venue under the header
+  await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
   // the address bar no longer holds the link, so a reload starts on the home screen
   expect(page.url()).toBe(`${E2E_ORIGIN}/`);
   await expectAccessible(page, 'event page opened by a link');
@@ -47,9 +48,11 @@ test('an event code in capitals, with a referrer, and a path without its closing
 }) => {
   void standIn;
   await openAt(page, '/0/ED/SFF/rfr-friend1/');
-  await expect(page.getByTestId('event-page').getByText('Solstice Fields Festival')).toBeVisible();
+  await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText('Exposition Park');
   await deliver(page, `${E2E_ORIGIN}/0/ED/102`);
-  await expect(page.getByTestId('event-page').getByText('Basement Frequencies')).toBeVisible();
+  await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText(
+    'The Vaults, Waterloo',
+  );
   // the event page opens directly above home: one step back reaches it
   await page.getByTestId('event-page').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('event-page')).toHaveCount(0);

@@ -42,7 +42,21 @@ function close(server: ServerType): Promise<void> {
 }
 
 /** A fresh stand-in for every test, serving the e2e web build. */
+/** The preference that records the events whose notification prompt was offered. */
+export const promptedEventsKey = 'tavrel-preferences\\EventDetailFirstShowAlert';
+
 export const test = base.extend<{ standIn: StandIn }>({
+  // an event page offers its notification prompt once per event; tests start with every sample
+  // event offered already, so the prompt does not cover the page (the prompt's own test clears it)
+  page: async ({ page }, use) => {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) {
+        const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
+        localStorage.setItem(key, JSON.stringify(JSON.stringify(ids)));
+      }
+    }, promptedEventsKey);
+    await use(page);
+  },
   standIn: async ({}, use) => {
     let current = await listen({});
     const handle: StandIn = {

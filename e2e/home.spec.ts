@@ -173,6 +173,8 @@ test('a synced event opens its page, an unsynced one without a link does nothing
   await scrollListTo(page, 0);
   await page.getByText('Solstice Fields Festival').click();
   await expect(page.getByTestId('event-page')).toBeVisible();
-  await expect(page.getByTestId('event-page').getByText('Solstice Fields Festival')).toBeVisible();
+  // the festival's own page: its place and venue under its header
+  await expect(page.getByTestId('event-page').getByTestId('event-info')).toContainText('Exposition Park');
+  await expect(page.getByTestId('event-page').getByTestId('event-header')).toBeVisible();
   await expectAccessible(page, 'event page');
 });

@@ -48,7 +48,8 @@ test('a message in the foreground shows the in-app box; its tap opens the sample
   await box.click();
   const eventPage = page.getByTestId('event-page');
   await expect(eventPage).toBeVisible();
-  await expect(eventPage.getByText('Solstice Fields Festival')).toBeVisible();
+  // the festival's own page, known by its venue under the header
+  await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
   await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
   await expectAccessible(page, 'event page opened by a push message');
   await page.screenshot({ path: 'test-results/push-event-page.png' });

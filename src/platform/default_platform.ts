@@ -24,6 +24,7 @@ import { createShare } from './share';
 import { createShortSound } from './short_sound';
 import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
+import { createVideo } from './video';
 
 export type DevHandles = {
   push: LocalPushMessaging;
@@ -73,6 +74,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     fonts: createFonts(),
     urlLauncher,
     share: createShare(),
+    video: createVideo(),
     shortSound: createShortSound(),
     storePage: createStorePage(
       () => urlLauncher,

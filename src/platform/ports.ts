@@ -172,6 +172,24 @@ export type ShareResult = {
   raw: string;
 };
 
+/** A looping, silent video of a page (header or background). */
+export interface VideoController {
+  readonly uri: string;
+  /** Resolves once the video can play and its size is known. */
+  initialize(): Promise<void>;
+  setLooping(looping: boolean): void;
+  play(): void;
+  pause(): void;
+  readonly isPlaying: boolean;
+  /** Width divided by height; 0 before `initialize`. */
+  readonly aspectRatio: number;
+  release(): void;
+}
+
+export interface VideoPort {
+  create(uri: string): VideoController;
+}
+
 /** A player for short sounds from files on the device (the map's tap and pulse sounds). */
 export interface ShortSoundPlayer {
   /** Keeps the loaded sound when it ends, so it plays again at once; asks for low-latency playback. */
@@ -383,6 +401,7 @@ export interface PlatformPorts {
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;
+  video: VideoPort;
   shortSound: ShortSoundPort;
   storePage: StorePagePort;
   backHistory: BackHistoryPort;

@@ -11,6 +11,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 
+// The video player is native code; in Node the page's videos go through the in-memory port.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    createVideoPlayer: () => {
+      throw new Error('no video player in Node');
+    },
+  };
+});
 // The worklet runtime and the animation library are native code; their own mocks run in Node.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

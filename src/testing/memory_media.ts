@@ -7,6 +7,8 @@ import type {
   ShortSoundPlayer,
   ShortSoundPort,
   UrlLauncherPort,
+  VideoController,
+  VideoPort,
 } from '../platform/ports';
 
 /** Files in a map; every call is counted so tests can tell that nothing touched the disk. */
@@ -106,6 +108,47 @@ export class MemoryShare implements SharePort {
     if (this.fail) throw this.fail;
     this.shared.push({ text, subject });
     return this.result;
+  }
+}
+
+export class MemoryVideoController implements VideoController {
+  aspectRatio = 0;
+  looping = false;
+  isPlaying = false;
+  released = false;
+  constructor(
+    readonly uri: string,
+    private readonly owner: MemoryVideo,
+  ) {}
+  async initialize(): Promise<void> {
+    await this.owner.ready;
+    this.aspectRatio = 16 / 9;
+  }
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+  play(): void {
+    this.isPlaying = true;
+    this.owner.log.push(`play ${this.uri}`);
+  }
+  pause(): void {
+    this.isPlaying = false;
+    this.owner.log.push(`pause ${this.uri}`);
+  }
+  release(): void {
+    this.released = true;
+  }
+}
+
+export class MemoryVideo implements VideoPort {
+  readonly controllers: MemoryVideoController[] = [];
+  readonly log: string[] = [];
+  /** Initialisation waits for this. */
+  ready: Promise<void> = Promise.resolve();
+  create(uri: string): MemoryVideoController {
+    const c = new MemoryVideoController(uri, this);
+    this.controllers.push(c);
+    return c;
   }
 }
 

@@ -20,6 +20,7 @@ import {
   MemoryShare,
   MemoryShortSound,
   MemoryUrlLauncher,
+  MemoryVideo,
 } from './memory_media';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
@@ -86,6 +87,7 @@ export type MemoryPlatform = PlatformPorts & {
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
+  video: MemoryVideo;
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   badgeCount: number | null;
@@ -176,6 +178,7 @@ export function createMemoryPlatform(
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
+    video: new MemoryVideo(),
     shortSound: new MemoryShortSound(),
     storePage: createStorePage(
       () => p.urlLauncher,

@@ -30,8 +30,24 @@ const escapeXml = (s: string): string =>
     (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch] ?? ch,
   );
 
+const squareParts = new Set(['lineup', 'map', 'music']);
+
+/** A square tile of an event's menu: its colours and the menu's name. */
+function tileSvg(id: number, part: string): string {
+  const seed = sampleSeeds.find((s) => s.id === id);
+  const bg = seed?.colour ?? '111111';
+  const accent = seed?.accent ?? 'FF008B';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${bg}"/><stop offset="1" stop-color="#${accent}"/></linearGradient></defs>
+<rect width="600" height="600" fill="url(#g)"/>
+<circle cx="450" cy="150" r="170" fill="#${accent}" opacity="0.3"/>
+<text x="40" y="540" font-family="Helvetica, Arial, sans-serif" font-size="72" font-weight="700" fill="#fff">${escapeXml(part.toUpperCase())}</text>
+</svg>`;
+}
+
 /** A poster for an event: its colours and name. */
 function posterSvg(id: number, part: string): string {
+  if (squareParts.has(part)) return tileSvg(id, part);
   const seed = sampleSeeds.find((s) => s.id === id);
   const name = seed?.name ?? 'Tavrel';
   const bg = seed?.colour ?? '111111';

@@ -20,8 +20,8 @@ import { TavrelTabBar, tabBarBottom } from '../common/tavrel_tab_bar';
 import { circularProgressIndicator } from '../common/widgets/loading';
 import type { EventModel } from './entities/event_model';
 import type { HomeViewModel } from './home_view_model';
-import { EventPlaceholderPage } from './widgets/event_placeholder_page';
 import { IWebView } from '../common/i_web_view';
+import { openEventDetailView } from '../event_detail/open_event_detail';
 import type { EventTileActions } from './widgets/event_tile_actions';
 import { HomeList } from './widgets/home_list';
 
@@ -30,7 +30,7 @@ const tabAreaHeight = 39;
 /** What a tap on a home card does. */
 export const homeTileActions: EventTileActions = {
   openEventPage: (event: EventModel) => {
-    void nav().push(<EventPlaceholderPage event={event} />);
+    void openEventDetailView(event, 'push');
   },
   openWebLink: (url: string, openByExternalBrowser: number) => {
     void IWebView.pushToWebView(url, { openByExternalBrowser });

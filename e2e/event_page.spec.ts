@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { test, expect, openApp, promptedEventsKey } from './fixtures';
+
+async function openFestival(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByText('Solstice Fields Festival', { exact: true }).first().click();
+  await expect(page.getByTestId('event-page')).toBeVisible();
+}
+
+/** The computed font family of the first element that shows the text. */
+async function familyOf(page: Page, text: string): Promise<string> {
+  return page
+    .getByTestId('event-page')
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+}
+
+test('the festival page shows its header, information, buttons, icons, grid and list in its own style', async ({
+  standIn,
+  page,
+}) => {
+  await openFestival(page);
+  const event = page.getByTestId('event-page');
+  await expect(event.getByTestId('event-info').getByText('Exposition Park')).toBeVisible();
+  await expect(event.getByTestId('event-info').getByText('18+')).toBeVisible();
+  await expect(event.getByTestId('event-tickets')).toHaveText('GET TICKETS');
+  for (const name of ['Instagram', 'Follow', 'Playlist', 'Share', 'Like']) {
+    await expect(event.getByTestId('event-icons').getByText(name, { exact: true })).toBeVisible();
+  }
+  await expect(event.getByTestId('event-grid-lineup')).toBeVisible();
+  await expect(event.getByTestId('event-grid-maps')).toBeVisible();
+  for (const type of ['experience', 'faq', 'linkWristband', 'webview', 'audio']) {
+    await expect(event.getByTestId(`event-menu-${type}`)).toHaveCount(1);
+  }
+  await expect(event.getByTestId('audio-play')).toHaveCount(1);
+
+  // the page's and the buttons' downloaded fonts replace the fallback once registered
+  await expect.poll(() => familyOf(page, 'Exposition Park')).toContain('BebasNeue-Regular.ttf');
+  await expect.poll(() => familyOf(page, 'GET TICKETS')).toContain('BebasNeue-Regular.ttf');
+  expect(standIn.state.requests.filter((r) => r.path === '/media/fonts/BebasNeue-Regular.ttf')).toHaveLength(
+    1,
+  );
+  await expect(event.getByTestId('event-bg-video')).toBeVisible();
+  const ticketFill = await event
+    .getByTestId('event-tickets')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(ticketFill).toBe('rgb(255, 79, 163)');
+
+  await expect(page.locator('[aria-label="image-loading"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/event-page.png' });
+  await expectAccessible(page, 'event page');
+  await event.getByTestId('event-page-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(event.getByTestId('event-website')).toBeVisible();
+  await page.screenshot({ path: 'test-results/event-page-foot.png' });
+});
+
+test('the description opens and closes', async ({ standIn, page }) => {
+  void standIn;
+  await openFestival(page);
+  const bio = page.getByTestId('event-bio');
+  await bio.scrollIntoViewIfNeeded();
+  const collapsed = page.getByTestId('event-bio-collapsed');
+  await expect(collapsed).toBeVisible();
+  const closedHeight = (await collapsed.boundingBox())?.height ?? 0;
+  await page.getByTestId('event-bio-toggle').click();
+  const expanded = page.getByTestId('event-bio-expanded');
+  await expect(expanded).toBeVisible();
+  await expectAccessible(page, 'event page with its description open');
+  expect((await expanded.boundingBox())?.height ?? 0).toBeGreaterThan(closedHeight + 20);
+  await page.getByTestId('event-bio-toggle').click();
+  await expect(page.getByTestId('event-bio-collapsed')).toBeVisible();
+});
+
+test('a web menu entry opens the in-app web view, and back returns to the page', async ({
+  standIn,
+  page,
+}) => {
+  await openFestival(page);
+  await page.getByTestId('event-menu-webview').click();
+  await expect(page.getByTestId('i-web-view')).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="web page"]').getByRole('heading', { name: 'Transit' }),
+  ).toBeVisible();
+  expect(
+    standIn.state.requests.some((r) => r.path === '/pages/101/transit' && r.query === '?app=2.5.1'),
+  ).toBe(true);
+  await expectAccessible(page, 'in-app web view');
+  await page.getByTestId('i-web-view').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('i-web-view')).toHaveCount(0);
+  await expect(page.getByTestId('event-page')).toBeVisible();
+});
+
+test('menus open their screens: the map, the FAQ, and a stand-in page for the lineup still to come', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openFestival(page);
+  await page.getByTestId('event-grid-lineup').click();
+  await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
+  await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
+  await page.getByTestId('event-grid-maps').click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  await page.getByTestId('map-view').getByTestId('app-bar-back').click();
+  await page.getByTestId('event-menu-faq').click();
+  await expect(page.getByTestId('faq-view')).toBeVisible();
+});
+
+test('the notification prompt comes once per event, whatever the answer', async ({ standIn, page }) => {
+  void standIn;
+  await page.addInitScript((key) => {
+    if (sessionStorage.getItem('prompt-cleared') === null) {
+      localStorage.removeItem(key);
+      sessionStorage.setItem('prompt-cleared', '1');
+    }
+  }, promptedEventsKey);
+  await openFestival(page);
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Solstice Fields Festival');
+  await expect(alert).toContainText('Push Notifications');
+  await expect(alert).toContainText('Don’t miss a beat! Click OK to receive Duviroded notifications.');
+  await page.screenshot({ path: 'test-results/event-page-prompt.png' });
+  await expectAccessible(page, 'notification prompt');
+  await alert.getByText("Don't Allow").click();
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), promptedEventsKey)).toBe(
+    JSON.stringify('[101]'),
+  );
+
+  await page.getByTestId('event-page').getByTestId('app-bar-back').click();
+  await page.getByText('Solstice Fields Festival', { exact: true }).first().click();
+  await expect(page.getByTestId('event-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
