@@ -19,6 +19,7 @@ import { hexColorOr, HexColor } from '../../core/utils/colors';
 import { tr } from '../../core/utils/i18n';
 import { hideKeyboard } from '../../core/utils/tools';
 import { isVideoMedia } from '../../core/utils/media_files';
+import { styleFontFamily } from '../../platform/font_family';
 import { VideoSurface } from '../../platform/video';
 import { useNavRouteKey, useRouteAware } from '../../routes/nav';
 import { IWebView } from '../common/i_web_view';
@@ -40,6 +41,11 @@ const favouriteRed = '#FF3B30';
 /** A style colour; a text that is empty or not hex shows as the given default. */
 function colour(text: string, fallback: string): string {
   return hexColorOr(text, new HexColor(fallback)).toCss();
+}
+
+/** A downloaded family as a text style names it, or the page's fallback. */
+function familyOr(family: string | null, fallback: string): string {
+  return styleFontFamily(family ?? fallback);
 }
 
 function run(what: string, work: () => Promise<void> | void): void {
@@ -97,10 +103,25 @@ export function AttractionsView(props: AttractionsViewProps): React.JSX.Element 
   const bg = model.pageBgValue;
   let background: React.ReactNode = null;
   if (isVideoMedia(bg)) {
-    if (model.bgVideoController) {
+    const video = model.bgVideoController;
+    if (video) {
+      // a box of the video's own shape that covers the screen, so the video fills it edge to edge
+      const ratio = video.aspectRatio > 0 ? video.aspectRatio : width / height;
+      const boxWidth = Math.max(width, height * ratio);
+      const boxHeight = Math.max(height, width / ratio);
       background = (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="attraction-bg-video">
-          <VideoSurface controller={model.bgVideoController} />
+        <View style={styles.clip} pointerEvents="none" aria-hidden testID="attraction-bg-video">
+          <View
+            style={{
+              position: 'absolute',
+              width: boxWidth,
+              height: boxHeight,
+              left: (width - boxWidth) / 2,
+              top: (height - boxHeight) / 2,
+            }}
+          >
+            <VideoSurface controller={video} />
+          </View>
         </View>
       );
     }
@@ -123,7 +144,7 @@ export function AttractionsView(props: AttractionsViewProps): React.JSX.Element 
           <NoInternetConnection
             onTap={() => run('retry', () => model.requestServerData())}
             textColor={textColor}
-            fontFamily={model.pageTextFontFamily() ?? undefined}
+            fontFamily={familyOr(model.pageTextFontFamily(), 'SFProDisplayMedium')}
           />
         ) : (
           <AttractionContent model={model} width={width} topInset={topInset} textColor={textColor} />
@@ -168,11 +189,11 @@ function AttractionContent(props: {
   const iconColor = colour(model.iconColor, 'FFFFFF');
   const titleStyle: TextStyle = {
     color: textColor,
-    fontFamily: model.pageTitleFontFamily() ?? attractionTitleFallback,
+    fontFamily: familyOr(model.pageTitleFontFamily(), attractionTitleFallback),
   };
   const bioStyle: TextStyle = {
     color: textColor,
-    fontFamily: model.pageTextFontFamily() ?? attractionTextFallback,
+    fontFamily: familyOr(model.pageTextFontFamily(), attractionTextFallback),
     fontSize: 16,
     fontWeight: '400',
     letterSpacing: 0.62,
@@ -199,7 +220,7 @@ function AttractionContent(props: {
       {model.showFindYourWay ? (
         <View style={styles.findYourWay}>
           {wrapStyleButton('FIND YOUR WAY', () => run('find your way', () => model.findYourWayAction()), 19, {
-            buttonTextStyle: model.buttonTextStyle(),
+            buttonTextStyle: { fontFamily: styleFontFamily(model.buttonTextStyle().fontFamily) },
             buttonColor: colour(model.buttonTextColor, 'FFFFFF'),
             borderColor: colour(model.buttonBorderColor, 'FF008B'),
             backgroundColor: colour(model.buttonBgValue, 'FF008B'),
@@ -274,6 +295,7 @@ function AttractionContent(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
   spinner: { position: 'absolute', left: 0, right: 0 },
