@@ -63,7 +63,7 @@ test('each entry leaves its screen as the only one above home; Events goes back 
   void standIn;
   await openApp(page);
   const entries: [side: 'left' | 'right', label: string, screen: string][] = [
-    ['left', 'Radio', 'placeholder-radio'],
+    ['left', 'Radio', 'radio-view'],
     ['left', 'Feedback', 'placeholder-feedback'],
     ['right', 'Notifications', 'placeholder-notifications'],
     ['right', 'Schedules', 'placeholder-schedules'],
@@ -83,9 +83,9 @@ test('each entry leaves its screen as the only one above home; Events goes back 
 
   const left = await openLeft(page);
   await left.getByRole('button', { name: 'Radio', exact: true }).click();
-  await expect(page.getByTestId('placeholder-radio')).toBeVisible();
+  await expect(page.getByTestId('radio-view')).toBeVisible();
   await (await openLeft(page)).getByRole('button', { name: 'Events', exact: true }).click();
-  await expect(page.getByTestId('placeholder-radio')).toHaveCount(0);
+  await expect(page.getByTestId('radio-view')).toHaveCount(0);
   await expect(page.getByTestId('home-view')).toBeVisible();
 });
 

@@ -288,8 +288,8 @@ function showDate(startLocal: Date, endLocal: Date): string {
 
 const md5Of = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-function audioUrl(seed: SampleEventSeed, origin: string): string {
-  return `${origin}/media/audio/${seed.id}.wav`;
+function audioUrl(seed: SampleEventSeed, origin: string, part = ''): string {
+  return `${origin}/media/audio/${seed.id}${part === '' ? '' : `-${part}`}.wav`;
 }
 
 /** The fonts, background video and header of a styled page; plain colours otherwise. */
@@ -424,6 +424,37 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
                 jp_name: 'ウォームアップ',
                 sp_name: 'MEZCLA',
                 ch_name: '热身',
+                icon: icon('audio'),
+                image: '',
+              },
+              {
+                id: 12,
+                name: 'CLOSING SET',
+                type: 'audio_closing',
+                template: 'audio',
+                audio: audioUrl(seed, origin, 'closing'),
+                md5: md5Of(audioUrl(seed, origin, 'closing')),
+                icon: icon('audio'),
+                image: '',
+              },
+              {
+                // an item the app streams without keeping it
+                id: 13,
+                name: 'FIELD RECORDING',
+                type: 'audio_field',
+                template: 'audio',
+                audio: audioUrl(seed, origin, 'field'),
+                icon: icon('audio'),
+                image: '',
+              },
+              {
+                // an "md5" that must never become a path
+                id: 14,
+                name: 'BACKSTAGE TALK',
+                type: 'audio_backstage',
+                template: 'audio',
+                audio: audioUrl(seed, origin, 'backstage'),
+                md5: '../../x',
                 icon: icon('audio'),
                 image: '',
               },

@@ -11,6 +11,7 @@ import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
+import { registerRadio } from './routes/radio';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -72,6 +73,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerContent(app, state);
   registerMedia(app, state);
   registerMaps(app, state);
+  registerRadio(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -51,7 +51,7 @@ describe('start-up', () => {
       'ApplicationViewModel',
       'UserViewModel',
     ]);
-    expect(locator.get(Keys.TavrelAudioService).playerHandler).not.toBeNull();
+    expect(locator.get(Keys.TavrelAudioService).isStarted).toBe(true);
   });
 
   it('handles the first launch once, then takes the loadUser branch and keeps the launch time', async () => {

@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initLocalisation } from '../core/utils/i18n';
 import { createAppLinks, type DevAppLinks } from './app_links';
+import { createAudio } from './audio';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
 import { createConnectivity } from './connectivity';
@@ -81,6 +82,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
       () => device.os,
     ),
     backHistory: createBackHistory(),
+    audio: createAudio({ files: () => files }),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };

@@ -376,6 +376,114 @@ export interface PermissionsPort {
   openAppSettings(): Promise<boolean>;
 }
 
+export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What a streaming player reports whenever its playback changes. */
+export type PlayerEvent = {
+  processingState: AudioProcessingState;
+  playing: boolean;
+  positionMs: number;
+  bufferedPositionMs: number;
+  speed: number;
+  currentIndex: number | null;
+};
+
+/**
+ * A streaming player of a playlist of addresses (remote or "file://"). `playing` turns false as
+ * soon as `pause` or `stop` is asked, before the promise resolves.
+ */
+export interface StreamingAudioPlayer {
+  readonly playing: boolean;
+  readonly processingState: AudioProcessingState;
+  readonly positionMs: number;
+  /** Null until the source reports one (a stream never does). */
+  readonly durationMs: number | null;
+  /** Replaces the source; without preload it loads once playback starts (at once when playing). Answers the duration when known. */
+  setPlaylist(uris: string[], preload: boolean): Promise<number | null>;
+  /** Resolves once playback has been asked for. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  onPlaybackEvent(listener: (event: PlayerEvent) => void): () => void;
+  onDuration(listener: (durationMs: number | null) => void): () => void;
+  onProcessingState(listener: (state: AudioProcessingState) => void): () => void;
+}
+
+/** What the media notification and the lock screen show of the item. */
+export type MediaItem = {
+  /** The address played: a remote URL or a "file://" URL. */
+  id: string;
+  title: string;
+  album: string;
+  artist: string;
+  durationMs?: number;
+  artUri?: string;
+  playable: boolean;
+};
+
+export type MediaControl = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
+
+export type MediaPlaybackState = {
+  controls: MediaControl[];
+  systemActions: 'seek'[];
+  /** Indices into `controls` shown in the compact notification. */
+  androidCompactActionIndices: number[];
+  processingState: AudioProcessingState;
+  playing: boolean;
+  updatePositionMs: number;
+  bufferedPositionMs: number;
+  speed: number;
+  queueIndex: number | null;
+};
+
+/** How the background audio service and its notification behave. */
+export type AudioServiceConfig = {
+  androidNotificationChannelId: string;
+  androidNotificationChannelName: string;
+  androidNotificationChannelDescription: string | null;
+  androidNotificationColor: string | null;
+  androidNotificationIcon: string;
+  androidShowNotificationBadge: boolean;
+  androidNotificationClickStartsActivity: boolean;
+  androidResumeOnClick: boolean;
+  androidNotificationOngoing: boolean;
+  androidStopForegroundOnPause: boolean;
+  fastForwardIntervalMs: number;
+  rewindIntervalMs: number;
+  preloadArtwork: boolean;
+  artDownscale: { width: number; height: number } | null;
+};
+
+/** What the notification's, the lock screen's and a headset's buttons ask of the app. */
+export type MediaActionHandler = {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+};
+
+/** The media notification and lock screen of the background audio service. */
+export interface MediaSessionSink {
+  showMediaItem(item: MediaItem | null): void;
+  showPlaybackState(state: MediaPlaybackState): void;
+}
+
+/** Background audio: one streaming player, the service that keeps it playing, and its controls. */
+export interface AudioPort {
+  createPlayer(): StreamingAudioPlayer;
+  /** Starts the background service for the player; its controls reach the handler. */
+  startService(
+    config: AudioServiceConfig,
+    player: StreamingAudioPlayer,
+    handler: MediaActionHandler,
+  ): Promise<MediaSessionSink>;
+  /** The bytes of the app's own default artwork picture ("assets/images/radio_default.png"). */
+  defaultArtworkBytes(): Promise<Uint8Array>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -405,6 +513,7 @@ export interface PlatformPorts {
   shortSound: ShortSoundPort;
   storePage: StorePagePort;
   backHistory: BackHistoryPort;
+  audio: AudioPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -43,14 +43,28 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
   });
 }
 
-// The short-sound library is native code; in Node a player that plays nothing.
+// The video player is native code; in Node it is a plain view and a player that only keeps its state.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    useVideoPlayer: () => ({ loop: false, muted: false, play: () => undefined, pause: () => undefined }),
+  };
+});
+
+// The audio library is native code; in Node a player that plays nothing (the background audio
+// of tests plays through the in-memory platform's player).
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({
     volume: 1,
+    playbackRate: 1,
     replace: () => undefined,
     seekTo: async () => undefined,
     play: () => undefined,
     pause: () => undefined,
     remove: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
   }),
+  setAudioModeAsync: async () => undefined,
 }));

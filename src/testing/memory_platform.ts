@@ -22,6 +22,7 @@ import {
   MemoryUrlLauncher,
   MemoryVideo,
 } from './memory_media';
+import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
@@ -90,6 +91,7 @@ export type MemoryPlatform = PlatformPorts & {
   video: MemoryVideo;
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
+  audio: MemoryAudio;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -185,6 +187,7 @@ export function createMemoryPlatform(
       () => p.device.os,
     ),
     backHistory: new MemoryBackHistory(),
+    audio: new MemoryAudio(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -4,8 +4,32 @@ import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
 
-/** One wristband the stand-in knows, by its lookup id. */
-export type StandInWristband = { eventId: string; wristbandClassId: string; userId: number | null };
+/** One wristband the stand-in knows, by its lookup id: what it is and who registered it. */
+export type StandInWristband = {
+  eventId: string;
+  wristbandClassId: string;
+  userId: number | null;
+  tier?: string;
+  span?: string;
+  image?: string;
+  highestLevelMessage?: string;
+};
+
+const sampleBand = (
+  eventId: string,
+  wristbandClassId: string,
+  tier: string,
+  span: string,
+  highestLevelMessage: string,
+): StandInWristband => ({
+  eventId,
+  wristbandClassId,
+  userId: null,
+  tier,
+  span,
+  image: '',
+  highestLevelMessage,
+});
 
 /** SDK tokens, claim codes, wristbands and the incident partner, in memory. */
 export class CollectiblesStore {
@@ -18,8 +42,16 @@ export class CollectiblesStore {
   ]);
   readonly claimed = new Set<string>();
   readonly wristbands = new Map<string, StandInWristband>([
-    ['TVR-101-0001', { eventId: '101', wristbandClassId: 'wc-sff-ga', userId: null }],
-    ['TVR-101-0002', { eventId: '101', wristbandClassId: 'wc-sff-vip', userId: null }],
+    ['TVR-101-0001', sampleBand('101', 'wc-sff-ga', 'GA', '3-Day', 'Welcome to the fields!')],
+    [
+      'TVR-101-0002',
+      sampleBand('101', 'wc-sff-vip', 'VIP', '3-Day', 'Welcome, VIP! Your lounge access is on.'),
+    ],
+    ['TVR-101-0003', sampleBand('101', 'wc-sff-ga', 'GA', 'Sunday', 'See you on Sunday!')],
+    ['TVR-101-0004', sampleBand('101', 'wc-sff-vip', 'VIP', 'Saturday', 'Welcome, VIP!')],
+    ['TVR-104-0001', sampleBand('104', 'wc-we-ga', 'GA', '2-Day', 'Thanks for coming to Winter Echo!')],
+    ['TVR-105-0001', sampleBand('105', 'wc-db-vip', 'VIP', '3-Day', 'Welcome to Desert Bloom, VIP!')],
+    ['TVR-105-0002', sampleBand('105', 'wc-db-ga', 'GA', '', 'Welcome to Desert Bloom!')],
   ]);
   readonly incidentReports: Record<string, unknown>[] = [];
   readonly incidentTypes = [
@@ -43,6 +75,21 @@ export function collectiblesOf(state: StandInState): CollectiblesStore {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function objectAt(fields: Record<string, unknown>, key: string): Record<string, unknown> {
+  const v = fields[key];
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** The user's wristbands (newest first) and binding messages, as the user reply carries them. */
+function keepOnUser(fields: Record<string, unknown>, data: Record<string, string>): void {
+  const list = Array.isArray(fields['wristbands']) ? (fields['wristbands'] as unknown[]) : [];
+  fields['wristbands'] = [data, ...list];
+  const info = objectAt(fields, 'user_event_info');
+  const binding = objectAt(info, 'binding_info');
+  binding[data['event_id']!] = data['highest_level_message'];
+  fields['user_event_info'] = { color: '#3DDC97', ...info, binding_info: binding };
+}
 
 /** Collectibles SDK tokens, claim codes, collectible share links, wristbands and the incident partner. */
 export function registerCollectibles(
@@ -124,9 +171,24 @@ export function registerCollectibles(
         wristband_class_id: band.wristbandClassId,
       });
     }
+    if (band.userId === user.userId) {
+      return c.json({
+        ...fail(106, 'This wristband is already registered to your account.'),
+        result: 'already_registered',
+        wristband_class_id: band.wristbandClassId,
+      });
+    }
     band.userId = user.userId;
+    const data = {
+      event_id: band.eventId,
+      tier: band.tier ?? '',
+      span: band.span ?? '',
+      image: band.image ?? '',
+      highest_level_message: band.highestLevelMessage ?? '',
+    };
+    keepOnUser(user.fields, data);
     return c.json({
-      ...ok({}, 'Your wristband is registered.'),
+      ...ok(data, 'Your wristband is registered.'),
       result: 'registered',
       wristband_class_id: band.wristbandClassId,
     });

@@ -28,7 +28,7 @@ function fileBytes(path: string): Uint8Array<ArrayBuffer> {
 }
 
 /** A few seconds of a soft chord as 8 kHz mono 16-bit WAV. */
-export function chordWav(seconds = 3, rate = 8000): Uint8Array<ArrayBuffer> {
+export function chordWav(seconds = 3, rate = 8000, pitch = 1): Uint8Array<ArrayBuffer> {
   const samples = seconds * rate;
   const out = new DataView(new ArrayBuffer(44 + samples * 2));
   const text = (at: number, s: string) => [...s].forEach((ch, i) => out.setUint8(at + i, ch.charCodeAt(0)));
@@ -49,9 +49,9 @@ export function chordWav(seconds = 3, rate = 8000): Uint8Array<ArrayBuffer> {
     const t = i / rate;
     const fade = Math.min(1, t * 4, (seconds - t) * 4);
     const v =
-      (Math.sin(2 * Math.PI * 220 * t) +
-        Math.sin(2 * Math.PI * 277.2 * t) +
-        Math.sin(2 * Math.PI * 329.6 * t)) /
+      (Math.sin(2 * Math.PI * 220 * pitch * t) +
+        Math.sin(2 * Math.PI * 277.2 * pitch * t) +
+        Math.sin(2 * Math.PI * 329.6 * pitch * t)) /
       3;
     out.setInt16(44 + i * 2, Math.round(v * fade * 9000), true);
   }
@@ -91,9 +91,12 @@ export function registerMedia(app: Hono, _state: StandInState): void {
     return c.body(fileBytes(path));
   });
   app.get('/media/audio/:file', (c) => {
-    if (!/^\d+\.wav$/.test(c.req.param('file'))) return c.notFound();
+    const file = /^\d+(?:-(closing|field|backstage))?\.wav$/.exec(c.req.param('file'));
+    if (file === null) return c.notFound();
     c.header('Content-Type', 'audio/wav');
-    return c.body(chordWav());
+    // each item its own chord, a fifth apart
+    const pitch = { closing: 1.5, field: 0.75, backstage: 1.25 }[file[1] ?? ''] ?? 1;
+    return c.body(chordWav(3, 8000, pitch));
   });
   app.get('/pages/*', (c) => c.html(pageHtml(new URL(c.req.url).pathname)));
 }

@@ -184,7 +184,7 @@ const pushed = (screen: string): NavCall => ({ op: 'push', screen });
 describe('targets without an event', () => {
   it.each([
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
-    ['Radio screen', [aboveHome('placeholder-radio')]],
+    ['Radio screen', [aboveHome('RadioView')]],
     ['Notification screen', [aboveHome('placeholder-notifications')]],
     ['Schedules screen', [aboveHome('placeholder-schedules')]],
     ['Settings screen', [aboveHome('placeholder-settings')]],
@@ -423,13 +423,9 @@ describe('collectible targets', () => {
 
 describe('wristband targets', () => {
   it.each([
-    ['a synced event', '101', [aboveHome('event-page'), pushed('placeholder-link-wristband')]],
-    [
-      'a shown unsynced event',
-      '105',
-      [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')],
-    ],
-    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('placeholder-link-wristband')]],
+    ['a synced event', '101', [aboveHome('event-page'), pushed('link-wristband-view')]],
+    ['a shown unsynced event', '105', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
+    ['a hidden event', '104', [{ op: 'popUntil', screen: 'home' }, pushed('link-wristband-view')]],
     ['an event without the menu', '102', []],
   ])('%s', async (_name, param1, expected) => {
     expect(await route({ deep_link_name: 'Link Wristband screen', param1 }, true)).toEqual(expected);

@@ -4,6 +4,7 @@ import {
   downloadImagesGroup,
   downloadUrl,
   getDownloadedAudioFile,
+  isAudioMd5,
   isSafeFileName,
   urlMd5,
 } from '../../core/utils/media_files';
@@ -63,9 +64,9 @@ export class DownloadManager {
     this.saveData().catch((e: unknown) => log().error('DownloadManager saveData', e));
   }
 
-  /** The item's file, or null for an "md5" that cannot name a file. */
+  /** The item's file, or null for an "md5" that is not 32 hex digits. */
   private async audioPath(md5: string): Promise<string | null> {
-    if (!isSafeFileName(md5)) return null;
+    if (!isAudioMd5(md5)) return null;
     await this.loaded;
     return `${this.documentsPath}/${md5}.mp3`;
   }

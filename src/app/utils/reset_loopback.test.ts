@@ -1,7 +1,7 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
 import { AppLoginStatus } from '../config/constants';
-import { notificationCacheKey } from '../config/api';
+import { getApiConfig, notificationCacheKey } from '../config/api';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { secureCachePaths } from '../../services/api_client';
@@ -109,6 +109,12 @@ function changes(before: Record<string, unknown>, after: Record<string, unknown>
   return out;
 }
 
+/** The replies without the online settings, which every load of the user reads again whenever their answer lands. */
+function userReplies(replies: Record<string, unknown>): Record<string, unknown> {
+  const onlineSettingsKey = `${getApiConfig().appId}_festival_online_setting`;
+  return Object.fromEntries(Object.entries(replies).filter(([k]) => k !== onlineSettingsKey));
+}
+
 function favouritesKey(): string {
   return api().client.getDefaultCacheKey('api/favorite/list/');
 }
@@ -155,7 +161,7 @@ describe('sign-out', () => {
       CURRENT_USER_ID: '-1',
       ...Object.fromEntries(sdkKeys().map((k) => [k, 'removed'])),
     });
-    expect(changes(before.replies, after.replies)).toEqual({
+    expect(changes(userReplies(before.replies), userReplies(after.replies))).toEqual({
       [notificationCacheKey()]: 'removed',
       [favouritesKey()]: { code: 0, message: 'success', data: [] },
       '-1_user_notification_settings': { code: 0, message: 'no cache data', data: [0, 118, 240] },
@@ -252,7 +258,7 @@ describe('account deletion', () => {
       HAS_SET_FIRST_ANNOUNCEMENT: true,
     });
     expect(after.secure).toEqual({ FcmToken: pushToken, CURRENT_USER_TOKEN: '', CURRENT_USER_ID: '-1' });
-    expect(after.replies).toEqual({
+    expect(userReplies(after.replies)).toEqual({
       [favouritesKey()]: { code: 0, message: 'no cache data', data: [] },
       '-1_user_notification_settings': { code: 0, message: 'no cache data', data: [0] },
     });

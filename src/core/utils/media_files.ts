@@ -30,6 +30,11 @@ export function isSafeFileName(name: string): boolean {
   return name.length > 0 && name.length <= 160 && name !== '.' && name !== '..' && safeNamePattern.test(name);
 }
 
+/** Whether an audio item's "md5" may name its file: exactly 32 hex digits. */
+export function isAudioMd5(value: string): boolean {
+  return /^[0-9a-fA-F]{32}$/.test(value);
+}
+
 /** MD5 of the URL, ".", then its extension; null when the extension is not a safe name part. */
 export function mediaFileName(url: string): string | null {
   const extension = urlExtension(url);

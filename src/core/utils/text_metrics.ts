@@ -17,7 +17,7 @@ export const defaultTextStyle: MeasureStyle = {
   lineHeight: 14 * naturalLineHeight,
 };
 
-type WidthOf = (text: string, style: MeasureStyle) => number;
+export type WidthOf = (text: string, style: MeasureStyle) => number;
 
 /** The default style merged with the given one. */
 export function mergeTextStyle(style?: StyleProp<TextStyle>): MeasureStyle {

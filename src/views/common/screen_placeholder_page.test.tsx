@@ -7,7 +7,7 @@ import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { AppNavigator } from '../application/app_navigator';
 import { openRadioView } from '../radio/open_radio';
-import { comingSoonText, openPage } from './screen_placeholder_page';
+import { openPage } from './screen_placeholder_page';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
@@ -40,9 +40,8 @@ describe('openers', () => {
       await opened;
     });
     await settle();
-    expect(await screen.findByTestId('placeholder-radio')).toBeTruthy();
-    expect(screen.getByText('Radio')).toBeTruthy();
-    expect(screen.getByText(comingSoonText)).toBeTruthy();
+    expect(await screen.findByTestId('radio-view')).toBeTruthy();
+    expect(screen.getByText('DOWNLOAD APP NOW')).toBeTruthy();
     expect(locator.get(Keys.Nav).routes()).toHaveLength(2);
   });
 

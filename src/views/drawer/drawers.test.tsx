@@ -48,8 +48,15 @@ async function tap(side: 'left' | 'right', label: string): Promise<void> {
 
 const drawerEvents = () =>
   p.analytics.events.filter((e) => e.name === 'Customized_Screen_View').map((e) => e.params['name']);
+// a placeholder page by its test id, a built screen by its name
 const screens = () =>
-  nav.routes().map((r) => (r.kind === 'home' ? 'home' : (r.view?.props as { testID?: string }).testID));
+  nav
+    .routes()
+    .map((r) =>
+      r.kind === 'home'
+        ? 'home'
+        : ((r.view?.props as { testID?: string }).testID ?? (r.view?.type as { name?: string }).name),
+    );
 
 it('shows the main sections on the left and the user’s screens on the right, in order', async () => {
   await openDrawer('left');
@@ -77,7 +84,7 @@ it('shows the main sections on the left and the user’s screens on the right, i
 });
 
 it.each([
-  ['left', 'Radio', 'Radio', 'placeholder-radio'],
+  ['left', 'Radio', 'Radio', 'RadioView'],
   ['left', 'Feedback', 'Feedback', 'placeholder-feedback'],
   ['right', 'Notifications', 'Notifications', 'placeholder-notifications'],
   ['right', 'Schedules', 'Schedules', 'placeholder-schedules'],
@@ -154,7 +161,7 @@ describe('entries behind the sign-in gate', () => {
 
   it.each([
     ['Collectibles', 'placeholder-collectibles'],
-    ['Wristbands', 'placeholder-wristbands'],
+    ['Wristbands', 'wristband-view'],
   ])('signed in: %s open above home', async (label, testID) => {
     setStatus(AppLoginStatus.signIn);
     await act(async () => {

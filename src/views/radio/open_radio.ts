@@ -1,10 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { RadioView } from './radio_view';
 
-/** Opens the radio page. */
+/** Opens the radio page: above the home screen from the drawer and links, on top from search. */
 export function openRadioView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Radio', testID: 'placeholder-radio' }),
-    mode,
-  );
+  return openPage(React.createElement(RadioView), mode);
 }

@@ -1,31 +1,26 @@
 import React from 'react';
+import { global, nav } from '../../app/utils/shortcut';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
-import { global } from '../../app/utils/shortcut';
-import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
+import { openLinkWristbandView } from '../link_wristband/open_link_wristband';
+import { showWristbandsInPlace, WristbandView } from './wristband_view';
 
 /**
- * The wristband pages behind the sign-in gate; when the gate opened registration or sign-in, the
- * target and its event are held for after it. With an event id, pushes the wristband registration
- * for that event; without, opens the wristbands above home.
+ * Every way into the wristbands: behind the sign-in gate (the target is held for after sign-in);
+ * with an event id the registration for it above the current page, without one the wristbands
+ * page directly above home.
  */
 export async function tryPushToWristbandView({ eventId = '' }: { eventId?: string } = {}): Promise<void> {
   if (await tryToShowSignInWidget()) {
-    const held = global();
-    held.isAutoEnterWristbandView = true;
-    held.autoEnterWristbandEventId = eventId;
+    const g = global();
+    g.isAutoEnterWristbandView = true;
+    g.autoEnterWristbandEventId = eventId;
     return;
   }
+  const n = nav();
+  await n.whenReady();
   if (eventId !== '') {
-    await openPage(
-      React.createElement(ScreenPlaceholderPage, {
-        title: 'Wristband registration',
-        testID: 'placeholder-link-wristband',
-      }),
-    );
+    await openLinkWristbandView(eventId, showWristbandsInPlace);
     return;
   }
-  await openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Wristbands', testID: 'placeholder-wristbands' }),
-    'aboveHome',
-  );
+  void n.pushAndRemove(React.createElement(WristbandView, { eventId: '', testID: 'wristband-view' }));
 }

@@ -182,9 +182,9 @@ describe('app links', () => {
     ['0/R/x/', false],
   ])('radio autoplay of %s', async (path, autoplay) => {
     const radio = locator.get(Keys.RadioViewModelOld);
-    radio.autoplay = autoplay === null ? true : !autoplay;
+    radio.autoPlay = autoplay === null ? true : !autoplay;
     await target(path);
-    expect(radio.autoplay).toBe(autoplay === null ? true : autoplay);
+    expect(radio.autoPlay).toBe(autoplay === null ? true : autoplay);
   });
 
   it('stores the referrer id of any link with the time, also one that names no target', async () => {

@@ -80,7 +80,7 @@ const linkCodes: LinkCode[] = [
     code: '/R/',
     read: (s) => {
       if (s.length < 2) return null;
-      if (hasParam(s, 3)) locator.get(Keys.RadioViewModelOld).autoplay = integerOf(seg2(s)) === 1;
+      if (hasParam(s, 3)) locator.get(Keys.RadioViewModelOld).autoPlay = integerOf(seg2(s)) === 1;
       return { deep_link_name: DeepLinkName.radio };
     },
   },

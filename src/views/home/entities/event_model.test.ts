@@ -74,6 +74,9 @@ describe('EventModel.format on the sample reply', () => {
       'linkWristband',
       'webview',
       'audio',
+      'audio',
+      'audio',
+      'audio',
     ]);
     expect(e.musicMenu()?.name).toBe('Playlist');
     expect(e.followMenu()?.name).toBe('Follow');

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { sessionOf } from '../backend/src/routes/user';
+import { expectAccessible } from './axe';
+import { test, expect, E2E_ORIGIN } from './fixtures';
+
+/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
+async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
+  await page.addInitScript(
+    ([id, t]) => {
+      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
+    },
+    [String(userId), token] as const,
+  );
+}
+
+test('a signed-in visitor registers a wristband, sees it after a restart, and an already registered one is refused', async ({
+  standIn,
+  page,
+}) => {
+  const { user, token } = sessionOf(standIn.state).addUser();
+  await signInBeforeStart(page, user.userId, token);
+
+  // the festival's wristband link: the registration above its event page
+  await page.goto(`${E2E_ORIGIN}/0/W/101/`);
+  const form = page.getByTestId('link-wristband-view');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  await expect(form.getByText('Solstice Fields Festival')).toBeVisible();
+  await expect(form.getByText('SHARE THIS INFO WITH YOUR FAM!')).toBeVisible();
+  await page.screenshot({ path: 'test-results/wristband-register.png' });
+  await expectAccessible(page, 'wristband registration');
+
+  await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
+  await expect(form.getByTestId('wristband-message')).toHaveText('Please enter your Wristband Code.');
+
+  await form.getByTestId('wristband-code').fill('  tvr-101-0002 ');
+  await expect(form.getByTestId('wristband-message')).toHaveCount(0);
+  await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
+
+  const list = page.getByTestId('wristband-view');
+  await expect(list).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(list.getByTestId('wristband-tile').first()).toContainText('Solstice Fields Festival');
+  await expect(list.getByTestId('wristband-tile').first()).toContainText('VIP 3-Day');
+  await page.screenshot({ path: 'test-results/wristband-list.png' });
+  await expectAccessible(page, 'wristbands page');
+  expect(standIn.state.count('/api/wristband/bind/')).toBe(1);
+  expect(user.fields['is_collecting_token']).toBe(true);
+
+  // a restart: the wristbands come back with the user
+  await page.goto(`${E2E_ORIGIN}/`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('app-bar-logo').last().click();
+  await page
+    .getByTestId('drawer-panel-left')
+    .getByRole('button', { name: 'Wristbands', exact: true })
+    .click();
+  await expect(list.getByTestId('wristband-tile')).toHaveCount(1);
+  await expect(list.getByTestId('wristband-tile').first()).toContainText('VIP 3-Day');
+
+  // from the list, without an event: the picker chooses it
+  await list.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
+  await expect(form).toBeVisible();
+  await form.getByTestId('wristband-event').click();
+  const wheel = page.getByTestId('wristband-event-picker');
+  await expect(wheel).toBeVisible();
+  await page.screenshot({ path: 'test-results/wristband-picker.png' });
+  await expectAccessible(page, 'wristband event picker');
+  await wheel.getByRole('button', { name: 'Solstice Fields Festival' }).click();
+  await expect(form.getByTestId('wristband-event')).toContainText('Solstice Fields Festival');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 195, y: 200 } });
+  await expect(wheel).toHaveCount(0);
+
+  await form.getByTestId('wristband-code').fill('TVR-101-0002');
+  await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
+  const refused = page.getByTestId('link-wristband-error');
+  await expect(refused).toBeVisible();
+  await expect(refused).toContainText('already registered');
+  await page.screenshot({ path: 'test-results/wristband-already-registered.png' });
+  await expectAccessible(page, 'wristband already registered');
+  // the code travels only in request bodies
+  expect(standIn.state.requests.filter((r) => /tvr-101-0002/i.test(r.path + r.query))).toEqual([]);
+});
