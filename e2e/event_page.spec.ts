@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { test, expect, openApp, promptedEventsKey } from './fixtures';
+import { test, expect, openApp, festivalBannerShownKey, promptedEventsKey } from './fixtures';
 
 async function openFestival(page: Page): Promise<void> {
   await openApp(page);
@@ -34,7 +34,7 @@ test('the festival page shows its header, information, buttons, icons, grid and 
   for (const type of ['experience', 'faq', 'linkWristband', 'webview', 'audio']) {
     await expect(event.getByTestId(`event-menu-${type}`)).toHaveCount(1);
   }
-  await expect(event.getByTestId('audio-play')).toHaveCount(1);
+  await expect(event.getByTestId('audio-play').first()).toBeVisible();
 
   // the page's and the buttons' downloaded fonts replace the fallback once registered
   await expect.poll(() => familyOf(page, 'Exposition Park')).toContain('BebasNeue-Regular.ttf');
@@ -137,4 +137,21 @@ test('the notification prompt comes once per event, whatever the answer', async 
   await expect(page.getByTestId('event-page')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+});
+
+test('the festival page shows its full-screen banner once, over the page', async ({ standIn, page }) => {
+  void standIn;
+  await page.addInitScript((key) => {
+    if (sessionStorage.getItem('banner-cleared') === null) {
+      localStorage.removeItem(key);
+      sessionStorage.setItem('banner-cleared', '1');
+    }
+  }, festivalBannerShownKey);
+  await openFestival(page);
+  const banner = page.getByTestId('sticky-full-screen');
+  await expect(banner).toBeVisible();
+  await page.screenshot({ path: 'test-results/event-page-banner.png' });
+  await page.getByTestId('sticky-close').click();
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByTestId('event-tickets')).toBeVisible();
 });

@@ -44,17 +44,24 @@ function close(server: ServerType): Promise<void> {
 /** A fresh stand-in for every test, serving the e2e web build. */
 /** The preference that records the events whose notification prompt was offered. */
 export const promptedEventsKey = 'tavrel-preferences\\EventDetailFirstShowAlert';
+/** The preference that records that the sample festival's full-screen banner was shown. */
+export const festivalBannerShownKey = 'tavrel-preferences\\StickyHasShowFullScreen2_Key';
 
 export const test = base.extend<{ standIn: StandIn }>({
-  // an event page offers its notification prompt once per event; tests start with every sample
-  // event offered already, so the prompt does not cover the page (the prompt's own test clears it)
+  // an event page offers its notification prompt once per event, and the festival's page shows a
+  // full-screen banner once; tests start with both done, so neither covers the page (their own
+  // tests clear them)
   page: async ({ page }, use) => {
-    await page.addInitScript((key) => {
-      if (localStorage.getItem(key) === null) {
-        const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
-        localStorage.setItem(key, JSON.stringify(JSON.stringify(ids)));
-      }
-    }, promptedEventsKey);
+    await page.addInitScript(
+      ([prompted, banner]) => {
+        if (localStorage.getItem(prompted) === null) {
+          const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
+          localStorage.setItem(prompted, JSON.stringify(JSON.stringify(ids)));
+        }
+        if (localStorage.getItem(banner) === null) localStorage.setItem(banner, 'true');
+      },
+      [promptedEventsKey, festivalBannerShownKey] as const,
+    );
     await use(page);
   },
   standIn: async ({}, use) => {

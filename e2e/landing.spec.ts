@@ -28,7 +28,7 @@ test.describe('standing inside the running festival', () => {
     await map.getByTestId('app-bar-back').click();
     const eventPage = page.getByTestId('event-page');
     await expect(eventPage).toBeVisible();
-    await expect(eventPage.getByText('Solstice Fields Festival').first()).toBeVisible();
+    await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
     await expectAccessible(page, 'event page opened by the landing');
     await page.screenshot({ path: 'test-results/landing-event.png' });
 
@@ -42,7 +42,9 @@ test.describe('standing inside the running festival', () => {
     void standIn;
     await page.goto(`${E2E_ORIGIN}/0/ED/102/`);
     const eventPage = page.getByTestId('event-page');
-    await expect(eventPage.getByText('Basement Frequencies').first()).toBeVisible({ timeout: 20_000 });
+    await expect(eventPage.getByTestId('event-info')).toContainText('The Vaults, Waterloo', {
+      timeout: 20_000,
+    });
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('map-view')).toHaveCount(0);
     expect(await fixes(page)).toBe(1);

@@ -12,6 +12,7 @@ import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import { registerRadio } from './routes/radio';
+import { registerFavoritesShare } from './routes/favorites_share';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -74,6 +75,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerMedia(app, state);
   registerMaps(app, state);
   registerRadio(app, state);
+  registerFavoritesShare(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

@@ -11,8 +11,11 @@ export const radioSettings = {
   tavrel_radio_google_play: `https://play.google.com/store/apps/details?id=${dev.radioAndroidPackage}`,
 };
 
-/** The online settings the app reads at start. */
-export const onlineSettings: Record<string, unknown> = { ...radioSettings };
+/** The online settings the app reads at start: the radio's and the shared favourites' token. */
+export const onlineSettings: Record<string, unknown> = {
+  ...radioSettings,
+  privacy_api_token: dev.privacyApiToken,
+};
 
 function originOf(c: Context): string {
   const url = new URL(c.req.url);

@@ -266,10 +266,10 @@ describe('event targets', () => {
     ['FAQ screen', '101', [pushed('FaqView')]],
     ['FAQ screen', '102', []],
     ['FAQ screen', '105', []],
-    ['Lineup screen', '101', [aboveHome('event-page'), pushed('placeholder-lineup')]],
+    ['Lineup screen', '101', [aboveHome('event-page'), pushed('LineupView')]],
     ['Lineup screen', '102', []],
     ['Lineup screen', '105', []],
-    ['Experience Template screen', '102', [aboveHome('event-page'), pushed('placeholder-lineup')]],
+    ['Experience Template screen', '102', [aboveHome('event-page'), pushed('LineupView')]],
     ['Experience_Template_screen', '105', []],
   ])('%s for event %s', async (name, param1, expected) => {
     expect(await route({ deep_link_name: name, param1 })).toEqual(expected);
@@ -281,7 +281,7 @@ describe('lineup targets', () => {
     fakeApi.guids['g1'] = { event_id: '101', menu_type: 'lineup', add_fav: 1, shared_user_id: 'u42' };
     expect(await route({ deep_link_name: 'Lineup screen', guid: 'g1' }, true)).toEqual([
       aboveHome('event-page'),
-      pushed('placeholder-lineup'),
+      pushed('LineupView'),
     ]);
     expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('u42');
   });
@@ -294,7 +294,7 @@ describe('lineup targets', () => {
     fakeApi.guids['g'] = data;
     expect(await route({ deep_link_name: 'Lineup screen', guid: 'g' })).toEqual([
       aboveHome('event-page'),
-      pushed('placeholder-lineup'),
+      pushed('LineupView'),
     ]);
     expect(prefs().get(PrefKeys.referrerUidData)).toBeNull();
   });
@@ -309,7 +309,7 @@ describe('lineup targets', () => {
     const link = await DeepLinkModel.fromAppLinks('https://x.test/0/S/101/lineup/1/u9/');
     expect(link).not.toBeNull();
     await makeRouter().navigationToDetail(link!, { isDeepLink: true });
-    expect(nav.calls).toEqual([aboveHome('event-page'), pushed('placeholder-lineup')]);
+    expect(nav.calls).toEqual([aboveHome('event-page'), pushed('LineupView')]);
     expect(JSON.parse(prefs().get(PrefKeys.referrerUidData) ?? '')['RFR']).toBe('u9');
   });
 });
@@ -320,7 +320,7 @@ describe('artist targets', () => {
   it('opens the event page, the lineup and the set', async () => {
     fakeApi.settimes['55'] = setTime({ name: 'DJ', settime_id: 55, event_id: 101 });
     expect(await route({ deep_link_name: 'Artist detail screen', settime_id: '55', artist_id: '7' })).toEqual(
-      [aboveHome('event-page'), pushed('placeholder-lineup'), pushed('placeholder-settime')],
+      [aboveHome('event-page'), pushed('LineupView'), pushed('placeholder-settime')],
     );
     expect(fakeApi.asked).toEqual(['settime 55 7']);
   });
@@ -359,7 +359,7 @@ describe('attraction targets', () => {
   it('opens the event page, the lineup and the attraction', async () => {
     fakeApi.attractions[31] = attraction({ attraction_id: 31, event_id: 102 });
     expect(await route({ deep_link_name: 'Experience Template detail screen', attraction_id: '31' })).toEqual(
-      [aboveHome('event-page'), pushed('placeholder-lineup'), pushed('AttractionsView')],
+      [aboveHome('event-page'), pushed('LineupView'), pushed('AttractionsView')],
     );
   });
 

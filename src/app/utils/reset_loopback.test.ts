@@ -76,6 +76,8 @@ async function start(device: Device): Promise<void> {
 /** Replies and credentials the app keeps besides the user's own, as they would be after some use. */
 async function fillCaches(device: Device): Promise<void> {
   const client = api().client;
+  // the online settings as start-up stores them (its own request may still be on its way)
+  await api().getOnlineSettingInfo();
   await client.rewriteCache(notificationCacheKey(), { code: 0, message: '', data: [{ id: 1 }] });
   await client.rewriteCache('festivals_events_festivals_v3', { code: 0, message: '', data: {} });
   for (const path of secureCachePaths) {

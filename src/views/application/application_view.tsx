@@ -14,6 +14,8 @@ import { useViewModel } from '../../app/models/use_view_model';
 import type { Nav } from '../../routes/nav';
 import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
+import { registerPageBanner } from '../common/page_banner';
+import { StickyView } from '../common/sticky/sticky_view';
 import { preloadMapView } from '../map/open_map';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
@@ -21,6 +23,9 @@ import { AppNavigator } from './app_navigator';
 import { ToastNavigatorObserver } from './custom_navigator_observer';
 
 const screenPreloadDelayMs = 4000;
+
+// the banner reaches screens that it can open itself only through this slot
+registerPageBanner(StickyView);
 
 /** Two theme slots and a mode; the mode is dark and never changes. */
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };

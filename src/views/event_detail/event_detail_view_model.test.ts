@@ -3,7 +3,6 @@ import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { analytics, api, emergencyReport, prefs, user } from '../../app/utils/shortcut';
-import { NotBuiltYet } from '../../core/not_built_yet';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { IWebView } from '../common/i_web_view';
@@ -95,14 +94,6 @@ describe('menu taps', () => {
       nothing: [],
     };
     expect(opened).toEqual(expected[opens]);
-  });
-
-  it('an audio tap that the audio service cannot take yet leaves the page audio off', async () => {
-    const model = new EventDetailViewModel(event(), context);
-    await expect(
-      model.menuItemClick(item({ template: 'audio', audio: 'https://x.example/a.wav', md5: 'abc' })),
-    ).rejects.toBeInstanceOf(NotBuiltYet);
-    expect(model.isPageAudioOn).toBe(false);
   });
 
   it('two taps on an audio item pause the videos, then play them again', async () => {

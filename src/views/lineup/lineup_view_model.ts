@@ -1,11 +1,34 @@
+import { AppLoginStatus } from '../../app/config/constants';
 import { BaseViewModel } from '../../app/models/base';
+import { showCustomAlert1 } from '../../app/utils/alert';
+import { downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
-import { api, log } from '../../app/utils/shortcut';
+import { analytics, api, fav, global, home, log, nav, user } from '../../app/utils/shortcut';
+import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
+import { resetWhenLogout } from '../../app/utils/utils';
+import { ApiException, describeError } from '../../core/api/error';
+import { NotBuiltYet } from '../../core/not_built_yet';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
-import type { JsonMap } from '../../core/utils/json';
+import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import {
+  downloadUrl,
+  downloadVideo,
+  getDownloadedVideoFilePath,
+  isVideoMedia,
+} from '../../core/utils/media_files';
 import { ports } from '../../platform';
-import type { ArtistItemModel } from '../search_result/entities/artist_item_model';
+import { styleFontFamily } from '../../platform/font_family';
+import type { TimerHandle, VideoController } from '../../platform/ports';
+import type { RouteAware } from '../../routes/nav';
+import { openAttractionsView } from '../attractions/open_attractions';
+import { RefreshController } from '../common/widgets/pull_to_refresh';
+import { FavoriteModel } from '../favorites/entities/favorite_model';
+import { EventDataModel } from '../home/entities/event_model';
+import { ArtistItemModel } from '../search_result/entities/artist_item_model';
 import type { BaseItemModel } from '../search_result/entities/base_item_model';
+import { FunctionModel } from '../search_result/entities/function_model';
+import { TemplateItemModel } from '../search_result/entities/template_item_model';
+import { openSettimeView } from '../settime/open_settime';
 import type { FavsArtistsDayModel } from './entities/favs_artists_day_model';
 import { FilterItemModel } from './entities/filter_item_model';
 import {
@@ -16,9 +39,47 @@ import {
   type EventDateModel,
   type FilterData,
 } from './entities/lineup_reply';
+import { LineupViewService } from './utils/lineup_view_service';
+import { IndexScrollController, ListScrollController } from './widgets/scroll_controllers';
 
 /** An entry of the lineup list: a slot header text or a row. */
 export type LineupListEntry = string | BaseItemModel;
+
+/** The screen's five arguments, in the order its openers pass them. */
+export type LineupViewArgs = {
+  isFromSchedulesView: boolean;
+  eventId: string;
+  menuType: string;
+  sharedUserId: string;
+  guid: string;
+};
+
+/** The download group of the page's background video. */
+export const lineupVideoDownloadGroup = 'LineupViewModelVideoDownLoadGroup';
+
+const scrollDelayMs = 400;
+const importDelayMs = 600;
+
+/** A sharer's id from a link: decimal digits only. */
+export function isSharedUserId(text: string): boolean {
+  return /^\d{1,20}$/.test(text);
+}
+
+/** A shared link's guid: empty, or letters, digits, "-" and "_", at most 64. */
+export function isSharedGuid(text: string): boolean {
+  return /^[A-Za-z0-9_-]{0,64}$/.test(text);
+}
+
+/** Media of a page style come over the web only. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** What the view model asks of its screen. */
+export type LineupPageContext = {
+  /** Shows the short link where the platform has no share sheet (`copied`: it went to the clipboard). */
+  showLinkToCopy(link: string, copied: boolean): void;
+};
 
 const hourSec = 3600;
 /** More hour columns than this are never drawn: a week of them. */
@@ -28,8 +89,8 @@ function floorMod(value: number, by: number): number {
   return ((value % by) + by) % by;
 }
 
-/** One event's lineup: its filters, days, list entries and timetable rows. */
-export class LineupViewModel extends BaseViewModel {
+/** One event's lineup: its filters, days, list entries and timetable rows, and the screen's state. */
+export class LineupViewModel extends BaseViewModel implements RouteAware {
   eventId = '';
   /** The menu type the screen was opened with, lower case. */
   requestedMenuType = '';
@@ -55,6 +116,32 @@ export class LineupViewModel extends BaseViewModel {
   hasConnected = true;
   /** The last load ended in an error. */
   requestFailed = false;
+
+  /** The last short link of the shared favourites. */
+  short_link = '';
+  isFromSchedulesView = false;
+  shared_user_id = '';
+  guid = '';
+  readonly listScrollController = new ListScrollController();
+  readonly firstRowScrollController = new IndexScrollController();
+  readonly refreshController = new RefreshController();
+  /** Each combination of filter, day and mode keeps its own list offset while the screen lives. */
+  readonly listScrollOffsets = new Map<string, number>();
+  gridVisibleWidth = 0;
+  textFontLoaded = false;
+  titleFontLoaded = false;
+  stickyBannerHeight = 0;
+  screenSize = { width: 0, height: 0 };
+  /** Status bar and top bar (with the filter bar) at the last build. */
+  contentTopOffset = 0;
+  hideLoadingCallback: (() => void) | null = null;
+  /** The looping background video, once its file is on the device. */
+  bgVideoController: VideoController | null = null;
+  /** Another screen lies over the lineup. */
+  private covered = false;
+  readonly downloadGroup = lineupVideoDownloadGroup;
+  context: LineupPageContext | null = null;
+  private readonly timers = new Set<TimerHandle>();
 
   get artistsDaysList(): FavsArtistsDayModel[] {
     const days = this.filterDataMap.get(lineupFilterType);
@@ -85,14 +172,110 @@ export class LineupViewModel extends BaseViewModel {
     return !this.hasConnected && this.isNoData;
   }
 
+  /** The page background: an image or a video URL (empty: the colour alone). */
+  get pageBgValue(): string {
+    return EventDataModel.eventPageBgImage(this.eventId);
+  }
+
+  get pageBgColor(): string {
+    return EventDataModel.eventPageBgColor(this.eventId);
+  }
+
+  get pageTextColor(): string {
+    return EventDataModel.eventPageTextColor(this.eventId);
+  }
+
+  get pageIconColor(): string {
+    return EventDataModel.eventPageIconColor(this.eventId);
+  }
+
+  /** The page's text family once its font is registered; null for the default font. */
+  get pageTextFontFamily(): string | null {
+    const file = EventDataModel.eventPageFontFile(this.eventId);
+    return this.textFontLoaded ? styleFontFamily(fontFamilyOf(file)) : null;
+  }
+
+  get pageTitleFontFamily(): string | null {
+    const file = EventDataModel.eventPageTitleFontFile(this.eventId);
+    return this.titleFontLoaded ? styleFontFamily(fontFamilyOf(file)) : null;
+  }
+
+  /** The list's entries as shown: in favourites-only mode, the favourites and their slot headers. */
+  get lineupListViewData(): LineupListEntry[] {
+    if (!this.isFavoriteOnly) return this.lineupListData;
+    return LineupViewService.favoritesOnlyEntries(
+      this.lineupListData,
+      (item) => !(item instanceof FunctionModel) && fav().isFavorited(item.getFavId()).found,
+      this.isSelectedLineupFilter,
+    );
+  }
+
+  /** The screen's size and the height over the list (status bar, top bar, filter bar), at each build. */
+  setScreenMetrics(size: { width: number; height: number }, contentTopOffset: number): void {
+    this.screenSize = size;
+    this.contentTopOffset = contentTopOffset;
+  }
+
+  /** The sticky banner's height; the page keeps room for it. */
+  setStickyBannerHeight(height: number): void {
+    if (height === this.stickyBannerHeight) return;
+    this.stickyBannerHeight = height;
+    this.notifyListeners();
+  }
+
+  attachPage(context: LineupPageContext | null): void {
+    this.context = context;
+  }
+
+  /** The list of one storage key scrolled to this offset. */
+  rememberListOffset(storageKey: string, offset: number): void {
+    this.listScrollController.setOffset(offset);
+    this.listScrollOffsets.set(storageKey, offset);
+  }
+
   private selectedDay(): FavsArtistsDayModel | undefined {
     return this.artistsDaysList.find((d) => d.type === this.selectedDayType);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const handle = ports().clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  /**
+   * Takes the screen's arguments, starts the shared-favourites offer and the page's fonts and
+   * video, and loads the lineup.
+   */
+  override initialise(args?: LineupViewArgs): Promise<void> {
+    if (args) {
+      this.isFromSchedulesView = args.isFromSchedulesView;
+      this.isFavoriteOnly = args.isFromSchedulesView;
+      // an id or guid from a link that is not of their plain form offers no import
+      const offered = isSharedUserId(args.sharedUserId) && isSharedGuid(args.guid);
+      this.shared_user_id = offered ? args.sharedUserId : '';
+      this.guid = offered ? args.guid : '';
+      this.eventId = args.eventId;
+      this.requestedMenuType = args.menuType.toLowerCase();
+    }
+    return super.initialise();
+  }
+
+  protected override async futureToRun(): Promise<void> {
+    this.later(importDelayMs, () => {
+      this._tryToAddArtistsToFavorites().catch((e: unknown) => log().debug('getSharedFavoriteList ', e));
+    });
+    this.downloadPageResource().catch((e: unknown) => log().debug('lineup downloadPageResource ', e));
+    await this.requestServerData();
   }
 
   /** Full load with the busy state; also the retry of the offline panel. */
   async requestServerData(): Promise<void> {
     this.setBusy(true);
-    this.hasConnected = await hasNetWork();
+    // a bad id never leaves the device: the load fails on it and the error panel shows
+    this.hasConnected = isEventId(this.eventId) ? await hasNetWork() : true;
     await this._getLineupData(false);
   }
 
@@ -100,37 +283,387 @@ export class LineupViewModel extends BaseViewModel {
   async _getLineupData(isPullToRefresh: boolean): Promise<void> {
     this.isPullToRefresh = isPullToRefresh;
     this.requestFailed = false;
+    let noCache = false;
     try {
       const reply = await api().getLineup(this.eventId, !isPullToRefresh, {
         hasConnected: isPullToRefresh ? undefined : this.hasConnected,
-        localCacheLoaded: (cache) => this.applyStoredReply(cache),
+        localCacheLoaded: (cache) => {
+          if (Object.keys(cache).length === 0) noCache = true;
+          else if (this.applyStoredReply(cache)) {
+            this.delayedAnimateToLineupListView();
+            this.delayedAnimateToFirstRowFilterListView();
+          }
+        },
       });
-      this._handleResponseData(reply);
+      if (this.disposed) return;
+      const applied = this._handleResponseData(reply);
+      // only a lineup that holds something tells which favourites are gone
+      if (applied && this.holdsAnyItem()) this.pruneVanishedFavorites();
+      if (isPullToRefresh || noCache) this.delayedAnimateToLineupListView();
+      if (!isPullToRefresh && noCache) this.delayedAnimateToFirstRowFilterListView();
     } catch (e) {
       log().debug('LineupViewModel _getLineupData', e);
       this.requestFailed = true;
       this.setBusy(false);
+      await this.logRequestError(e);
     }
   }
 
-  private applyStoredReply(cache: JsonMap): void {
-    if (Object.keys(cache).length === 0) return;
+  private async logRequestError(e: unknown): Promise<void> {
     try {
-      this._handleResponseData(cache);
+      const code = e instanceof ApiException ? String(e.code) : '-2';
+      const message = e instanceof ApiException ? e.message : describeError(e).message;
+      const uid = await user().getUserOauth2Openid();
+      analytics().logRequestErrorEvent(code, message, uid, `api/festival/favs/v/2/?id=${this.eventId}`);
+    } catch (err) {
+      log().debug('lineup logRequestErrorEvent ', err);
+    }
+  }
+
+  private applyStoredReply(cache: JsonMap): boolean {
+    try {
+      return this._handleResponseData(cache);
     } catch (e) {
       log().debug('LineupViewModel stored reply', e);
+      return false;
     }
+  }
+
+  private holdsAnyItem(): boolean {
+    return (
+      LineupViewService.getAllArtists(this).length > 0 || LineupViewService.getAllAttractions(this).length > 0
+    );
+  }
+
+  /** The pull-to-refresh handler. */
+  async onRefresh(): Promise<void> {
+    await this._getLineupData(true);
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+
+  /** Removes this event's set and attraction favourites that the lineup no longer holds. */
+  pruneVanishedFavorites(): void {
+    const model = user().userModel;
+    if (model.loginStatus !== AppLoginStatus.signIn || model.favorites.length === 0) return;
+    const shaped = model.favorites.filter((f) => f.isArtistType() || f.isAttractionType()).map((f) => f.id);
+    const present = new Set<string>([
+      ...LineupViewService.getAllArtists(this).map((a) => a.getFavId()),
+      ...LineupViewService.getAllAttractions(this).map((a) => a.getFavId()),
+    ]);
+    const vanished = new Set(shaped.filter((id) => id.split('-')[0] === this.eventId && !present.has(id)));
+    if (vanished.size === 0) return;
+    const kept = model.favorites.map((f) => f.id).filter((id) => !vanished.has(id));
+    fav()
+      .replaceFavs(kept)
+      .catch((e: unknown) => log().error('lineup replaceFavs', e));
+  }
+
+  // ---- page style and media ----
+
+  /** The page's fonts and its background video; never awaited. */
+  async downloadPageResource(): Promise<void> {
+    const textFont = EventDataModel.eventPageFontFile(this.eventId);
+    this.textFontLoaded = isWebUrl(textFont) && (await downloadFont(textFont));
+    this.notifyListeners();
+    const titleFont = EventDataModel.eventPageTitleFontFile(this.eventId);
+    this.titleFontLoaded = isWebUrl(titleFont) && (await downloadFont(titleFont));
+    this.notifyListeners();
+
+    const bg = this.pageBgValue;
+    if (this.disposed || !isVideoMedia(bg) || !isWebUrl(bg)) return;
+    const downloader = ports().downloader;
+    downloader.registerCallbacks(this.downloadGroup, {
+      onStatus: (update) => {
+        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(bg)) return;
+        this.startDownloadedVideo(bg).catch((e: unknown) => log().debug('lineup video ', e));
+      },
+    });
+    if (await this.startDownloadedVideo(bg)) return;
+    await downloadVideo(bg, { downLoadGroup: this.downloadGroup });
+  }
+
+  private async startDownloadedVideo(url: string): Promise<boolean> {
+    const path = await getDownloadedVideoFilePath(url);
+    if (path === null || this.disposed || this.bgVideoController !== null) return path !== null;
+    await this.initializeBgVideoPlayerController(path);
+    return true;
+  }
+
+  /** Starts the looping background video from its downloaded file. */
+  async initializeBgVideoPlayerController(path: string): Promise<void> {
+    const uri = await ports().files.viewUri(path);
+    if (this.disposed) return;
+    const controller = ports().video.create(uri);
+    this.bgVideoController = controller;
+    await controller.initialize();
+    controller.setLooping(true);
+    if (this.disposed) return;
+    if (!this.covered) controller.play();
+    this.notifyListeners();
+  }
+
+  /** Another screen covers the lineup: its video pauses. */
+  didPushNext(): void {
+    this.covered = true;
+    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+  }
+
+  /** The lineup shows again: a paused video plays on. */
+  didPopNext(): void {
+    this.covered = false;
+    const c = this.bgVideoController;
+    if (c && !c.isPlaying) c.play();
+  }
+
+  // ---- rows ----
+
+  /** Opens the row's page: a set's or an attraction's. */
+  itemViewTapAction(item: BaseItemModel): void {
+    if (item instanceof ArtistItemModel) {
+      openSettimeView(item.settime_id, '', this.isFromSchedulesView, String(item.eventId), false).catch(
+        (e: unknown) => log().error('openSettimeView', e),
+      );
+      analytics().logArtistDetailDetail(item.name, item.eventName);
+    } else if (item instanceof TemplateItemModel) {
+      openAttractionsView(item.attraction_id, this.isFromSchedulesView, String(item.eventId)).catch(
+        (e: unknown) => log().error('openAttractionsView', e),
+      );
+      analytics().logAttractionDetail(item.name, item.eventName, item.category_label);
+    }
+  }
+
+  /** The heart of a row: logs, then toggles the favourite (the sign-in gate first). */
+  async itemViewFavoriteAction(item: BaseItemModel): Promise<void> {
+    const model = user().userModel;
+    if (model.loginStatus === AppLoginStatus.signIn) {
+      const wasFav = !(item instanceof FunctionModel) && fav().isFavorited(item.getFavId()).found;
+      let suffix = '';
+      if (item instanceof ArtistItemModel) {
+        const openId = await user().getUserOauth2Openid();
+        analytics().logFavoriteSet(item.eventId, item.settime_id, !wasFav, openId);
+        suffix = 'Artists';
+      } else if (item instanceof TemplateItemModel) {
+        suffix = item.category_label;
+      }
+      if (suffix !== '') {
+        const name = item instanceof ArtistItemModel || item instanceof TemplateItemModel ? item.name : '';
+        void analytics().logFavoriteEvent(item.eventId, wasFav, `${name}_${suffix}`);
+      }
+    }
+    if (item instanceof FunctionModel) throw new Error('UnimplementedError: a function has no favourite');
+    item.setFav().catch((e: unknown) => log().error('lineup setFav', e));
+  }
+
+  // ---- sharing ----
+
+  /** Shares the user's favourites of the event as a short link. */
+  async shareAction(): Promise<void> {
+    if (this.eventId === '') {
+      showErrorAlert(nav().getContext());
+      return;
+    }
+    if (await tryToShowSignInWidget()) return;
+    this.hideLoadingCallback = showLoadingView();
+    try {
+      const openId = await user().getUserOauth2Openid();
+      const reply = await api().getFavoritesShortLink(this.eventId, openId);
+      if (Object.keys(reply).length > 0 && reply['data'] !== undefined) {
+        const data = reply['data'];
+        const link = isJsonMap(data) ? data['short_link'] : undefined;
+        this.short_link = typeof link === 'string' ? link : '';
+      }
+      this.hideLoading();
+      if (this.short_link !== '') await this.showSystemShareView();
+      else showErrorAlert(nav().getContext());
+    } catch (e) {
+      this.hideLoading();
+      showErrorAlert(nav().getContext());
+      if (describeError(e).kind === 'forbidden') {
+        // the sign-in had expired
+        await resetWhenLogout();
+        await tryToShowSignInWidget();
+      } else {
+        log().debug('Lineup View getShortLink ', e);
+      }
+    }
+  }
+
+  /** The platform's share sheet with the short link; a browser without one shows the link. */
+  async showSystemShareView(): Promise<void> {
+    try {
+      const eventName = home().getEventName(Number(this.eventId));
+      const result = await ports().share.share(this.short_link, eventName);
+      if (result.status === 'copied' || result.status === 'unavailable')
+        this.context?.showLinkToCopy(this.short_link, result.status === 'copied');
+      if (result.status !== 'success') return;
+      const openId = await user().getUserOauth2Openid();
+      analytics().logLineupShareActionEvent(
+        this.eventId,
+        eventName,
+        result.raw,
+        openId,
+        user().userModel.userId,
+      );
+    } catch (e) {
+      log().debug('event_detail_view ', e);
+    }
+  }
+
+  /** Removes the loading overlay, once. */
+  hideLoading(): void {
+    const hide = this.hideLoadingCallback;
+    this.hideLoadingCallback = null;
+    hide?.();
+  }
+
+  /** Offers to add the favourites another user shared; once per opening. */
+  async _tryToAddArtistsToFavorites(): Promise<void> {
+    if (this.shared_user_id === '' || this.eventId === '') return;
+    const wasSignedIn = user().userModel.loginStatus === AppLoginStatus.signIn;
+    const context = nav().getContext();
+    showCustomAlert1(
+      context,
+      () => {
+        this.shared_user_id = '';
+      },
+      () => {
+        this.importSharedFavorites(wasSignedIn).catch((e: unknown) =>
+          log().debug('getSharedFavoriteList ', e),
+        );
+      },
+      wasSignedIn,
+    );
+  }
+
+  private async importSharedFavorites(wasSignedIn: boolean): Promise<void> {
+    if (await tryToShowSignInWidget()) return;
+    // the alert stayed open under the sign-in screen
+    if (!wasSignedIn) await nav().pop();
+    const token = global().privacyApiToken;
+    if (token === '' || this.shared_user_id === '') return;
+    try {
+      const reply = await api().getSharedFavoriteList(this.shared_user_id, this.eventId, token, this.guid);
+      const ids = FavoriteModel.format(reply).map((f) => f.id);
+      const eventId = Number(this.eventId);
+      const openId = await user().getUserOauth2Openid();
+      for (const id of ids) {
+        if (!new FavoriteModel(id).isArtistType()) continue;
+        const setText = id.slice(id.lastIndexOf('-') + 1);
+        const name = LineupViewService.getArtistNameBySettimeId(this, setText);
+        if (name !== '') void analytics().logFavoriteEvent(eventId, false, `${name}_Artists`);
+        analytics().logFavoriteSet(eventId, Number(setText), true, openId);
+      }
+      await fav().setFavs(ids, { onlyFavorite: true });
+    } catch (e) {
+      log().debug('getSharedFavoriteList ', e);
+    }
+    this.shared_user_id = '';
+  }
+
+  // ---- filter bar ----
+
+  /** A pill or the grid toggle was tapped. */
+  filterItemAction(item: FilterItemModel): void {
+    const eventId = Number(this.eventId);
+    if (item === this.gridFilterItem) {
+      item.selected = !item.selected;
+      analytics().logLineupFilter(lineupFilterType, eventId, {
+        isFromSchedulesView: this.isFromSchedulesView,
+        gridFilterSelected: item.selected,
+      });
+    } else if (this.firstRowFilters.includes(item)) {
+      for (const f of this.firstRowFilters) f.selected = false;
+      this.selectedFilterType = item.type;
+      analytics().logLineupFilter(item.type, eventId, { isFromSchedulesView: this.isFromSchedulesView });
+      item.selected = true;
+    } else if (this.dayFilters.includes(item)) {
+      for (const f of this.dayFilters) f.selected = false;
+      this.selectedDayType = item.type;
+      item.selected = true;
+    }
+    this._updateFilterListValue();
+    this.notifyListeners();
+    this.delayedAnimateToLineup();
+  }
+
+  /** The favourites button was tapped. */
+  favoriteFilterItemAction(): void {
+    this.isFavoriteOnly = !this.isFavoriteOnly;
+    this.notifyListeners();
+    this.delayedAnimateToLineup();
+  }
+
+  /** Brings the selected first-row pill into view, 400 ms later. */
+  delayedAnimateToFirstRowFilterListView(): void {
+    this.later(scrollDelayMs, () => {
+      const index = this.firstRowFilters.findIndex((f) => f.type === this.selectedFilterType);
+      if (index !== -1) this.firstRowScrollController.scrollToIndex(index);
+    });
+  }
+
+  delayedAnimateToLineupListView(): void {
+    this.later(scrollDelayMs, () => this.tryAnimateToLineupListViewCurrentPlaying());
+  }
+
+  /** 400 ms later the timetable's scroll to now, then the list's. */
+  delayedAnimateToLineup(): void {
+    this.later(scrollDelayMs, () => {
+      try {
+        this.tryAnimateToGridCurrentHour();
+      } catch (e) {
+        log().debug('lineup grid scroll ', e);
+      }
+      this.tryAnimateToLineupListViewCurrentPlaying();
+    });
+  }
+
+  /** Scrolls the timetable to the present hour; nothing while the list is shown. */
+  tryAnimateToGridCurrentHour(): void {
+    if (!this.gridFilterItem.selected || this.gridFilterItem.hidden) return;
+    throw new NotBuiltYet('LineupViewModel.tryAnimateToGridCurrentHour');
+  }
+
+  /** Scrolls the list so that the slot playing now is at its top. */
+  tryAnimateToLineupListViewCurrentPlaying(): void {
+    const grid = this.gridFilterItem;
+    if (grid.hidden || grid.selected) return;
+    const day = this.selectedDay();
+    if (!day || !this._isPlaying) return;
+    const offset = LineupViewService.currentPlayingOffset({
+      entries: this.lineupListViewData,
+      fullTimeList: day.fullTimeList,
+      now: this.nowTimeSecondsSinceEpoch,
+      screenHeight: this.screenSize.height,
+      barHeight: LineupViewService.lineupAppBarBottomViewHeight(this, this.screenSize.width),
+      contentTopOffset: this.contentTopOffset,
+    });
+    if (offset !== null) this.listScrollController.animateTo(offset);
+  }
+
+  override dispose(): void {
+    this.bgVideoController?.pause();
+    ports().downloader.unregisterCallbacks(this.downloadGroup);
+    for (const t of this.timers) ports().clock.clearTimeout(t);
+    this.timers.clear();
+    this.listScrollController.dispose();
+    this.firstRowScrollController.dispose();
+    this.refreshController.dispose();
+    this.bgVideoController?.release();
+    this.hideLoadingCallback = null;
+    this.context = null;
+    super.dispose();
   }
 
   /**
    * Applies a reply, stored or fresh. It is read in full first: a reply that does not read throws
    * and leaves the lineup as it was.
    */
-  _handleResponseData(reply: JsonMap): void {
+  _handleResponseData(reply: JsonMap): boolean {
     const read = readLineupReply(reply, this.eventId);
     if (read === null) {
       this.setBusy(false);
-      return;
+      return false;
     }
     this.time_zone = read.time_zone;
     this.eventDate = read.eventDate;
@@ -169,6 +702,7 @@ export class LineupViewModel extends BaseViewModel {
 
     this._updateFilterListValue({ handleServerData: true });
     this.setBusy(false);
+    return true;
   }
 
   /** Rebuilds the list entries and the timetable for the current selection. */
@@ -237,4 +771,8 @@ export class LineupViewModel extends BaseViewModel {
     }
     this.gridDataMap = rows;
   }
+}
+
+function isEventId(text: string): boolean {
+  return /^\d{1,18}$/.test(text.trim());
 }

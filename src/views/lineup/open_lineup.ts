@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/screen_placeholder_page';
+import { LineupView } from './lineup_view';
 
 /**
  * Pushes an event's lineup. `isFavoritesOnly` starts it with the favourites alone (from the
@@ -12,6 +13,13 @@ export function openLineupView(
   sharedUserId: string,
   guid: string,
 ): Promise<void> {
-  const title = menuType === '' || menuType === 'lineup' ? 'Lineup' : 'Experiences';
-  return openPage(React.createElement(ScreenPlaceholderPage, { title, testID: 'placeholder-lineup' }));
+  return openPage(
+    React.createElement(LineupView, {
+      isFromSchedulesView: isFavoritesOnly,
+      eventId,
+      menu_type: menuType,
+      shared_user_id: sharedUserId,
+      guid,
+    }),
+  );
 }
