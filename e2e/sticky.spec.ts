@@ -99,8 +99,7 @@ test('a tap on a full-screen banner opens its link and closes it', async ({ stan
   await page.getByText('Desert Bloom', { exact: true }).first().click();
   const full = page.getByTestId('sticky-full-screen');
   await full.getByRole('button', { name: 'Promotional banner' }).click();
-  // the lineup of the event, a page still to come
-  await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
+  await expect(page.getByTestId('lineup-view')).toBeVisible();
   await expect(full).toHaveCount(0);
 });
 
