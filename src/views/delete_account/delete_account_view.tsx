@@ -77,7 +77,7 @@ export function DeleteAccountView(): React.JSX.Element {
           style={[styles.button, styles.deleteButton, { width: buttonWidth }]}
           testID="delete-account-confirm"
         >
-          <Text style={styles.buttonText}>{deleteAccountTexts.delete}</Text>
+          <Text style={[styles.buttonText, styles.deleteText]}>{deleteAccountTexts.delete}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -118,5 +118,7 @@ const styles = StyleSheet.create({
   deleteButton: { marginTop: 24, backgroundColor: red },
   keepButton: { marginTop: 16, borderWidth: 1, borderColor: '#FFFFFF' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'SFProDisplaySemibold', letterSpacing: 0.5 },
+  // large bold type keeps white readable on the red
+  deleteText: { fontSize: 19, fontWeight: 'bold', fontFamily: 'SFProDisplayBold' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -162,6 +162,7 @@ export function FeedbackView(): React.JSX.Element {
           ) : null}
           {wrapStyleButton('SUBMIT', () => run('submit', () => model.submitAction()), 19, {
             minHeight: 52,
+            buttonPadding: { horizontal: 72 },
             externalMargin: { top: 24 },
             testID: 'feedback-submit',
           })}

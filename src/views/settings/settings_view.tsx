@@ -109,6 +109,8 @@ export function SettingsView(): React.JSX.Element {
             data={rows}
             extraData={`${model.getVersion()}-${userModel.getVersion()}`}
             keyExtractor={(r) => r.key}
+            // a short list: every row at once, so the account block is there without scrolling
+            initialNumToRender={rows.length}
             renderItem={(info: ListRenderItemInfo<Row>) => <SettingsRow row={info.item} model={model} />}
             keyboardDismissMode="on-drag"
             contentContainerStyle={{ paddingTop: top + 16, paddingBottom: insets.bottom + 32 }}
@@ -241,11 +243,13 @@ function AccountBlock({ model }: { model: SettingsViewModel }): React.JSX.Elemen
       {signedIn
         ? wrapStyleButton(settingsTexts.signOut, () => run('sign out', () => model.logout()), 16, {
             minHeight: 48,
+            buttonPadding: { horizontal: 72 },
             externalMargin: { top: 24, left: 16, right: 16, bottom: 8 },
             testID: 'settings-sign-out',
           })
         : wrapStyleButton(settingsTexts.signIn, () => run('sign in', () => openLoginView()), 16, {
             minHeight: 48,
+            buttonPadding: { horizontal: 72 },
             externalMargin: { top: 24, left: 16, right: 16, bottom: 8 },
             testID: 'settings-sign-in',
           })}

@@ -43,8 +43,18 @@ export function WheelPicker({
     current.current = clamped;
     onSelectedItemChanged(clamped);
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void =>
-    settle(Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight));
+  // a tapped row is chosen at once; the rows the wheel passes on its way there are not
+  const target = useRef<number | null>(null);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // a wheel being hidden (its pop-up closing) reports its offset as 0: that is no choice
+    if (e.nativeEvent.layoutMeasurement.height === 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight);
+    if (target.current !== null) {
+      if (index !== target.current) return;
+      target.current = null;
+    }
+    settle(index);
+  };
 
   return (
     <View style={styles.wheel} testID={testID}>
@@ -56,6 +66,9 @@ export function WheelPicker({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
         contentContainerStyle={{ paddingVertical: pad }}
       >
         {items.map((name, i) => (
@@ -65,6 +78,7 @@ export function WheelPicker({
             accessibilityLabel={name}
             accessibilityRole="button"
             onPress={() => {
+              target.current = i;
               scroll.current?.scrollTo({ y: i * wheelItemHeight, animated: true });
               settle(i);
             }}
