@@ -2,19 +2,7 @@ import type { Page } from '@playwright/test';
 import { accountsOf } from '../backend/src/routes/account';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
-import { expect, openApp, test } from './fixtures';
-
-/** A session in the tab's keychain before the app starts, as a sign-in leaves it. */
-async function signedInAtStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
+import { expect, openApp, signInBeforeStart, test } from './fixtures';
 
 /** An installation first opened on 1 November 2026, so the sample notifications since then show. */
 async function installedInNovember(page: Page): Promise<void> {
@@ -42,7 +30,7 @@ test('settings: a switch reaches the server; sign out shows the signed-out rows;
 }) => {
   const session = sessionOf(standIn.state);
   const { user, token } = session.addUser({ first_name: 'Ada' });
-  await signedInAtStart(page, user.userId, token);
+  await signInBeforeStart(page, user.userId, token);
   await openApp(page);
   await openFromDrawer(page, 'right', 'Settings');
 
@@ -74,7 +62,7 @@ test('notifications: newest first, the sending time counts; a row opens the samp
   page,
 }) => {
   const { user, token } = sessionOf(standIn.state).addUser();
-  await signedInAtStart(page, user.userId, token);
+  await signInBeforeStart(page, user.userId, token);
   await installedInNovember(page);
   await openApp(page);
   await openFromDrawer(page, 'right', 'Notifications');
@@ -168,7 +156,7 @@ test('deleting the account: the server forgets it, settings show the signed-out 
 }) => {
   const session = sessionOf(standIn.state);
   const { user, token } = session.addUser();
-  await signedInAtStart(page, user.userId, token);
+  await signInBeforeStart(page, user.userId, token);
   await openApp(page);
   await openFromDrawer(page, 'right', 'Settings');
   const settings = page.getByTestId('settings-view');
