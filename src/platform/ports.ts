@@ -186,8 +186,33 @@ export interface VideoController {
   release(): void;
 }
 
+/** Where a video with sound comes from: the network, the app's own assets or a file on the device. */
+export type VideoSource =
+  | { kind: 'network'; uri: string }
+  | { kind: 'asset'; path: string; asset: number | string }
+  | { kind: 'file'; uri: string };
+
+export type VideoChange = 'state' | 'passEnded';
+
+/** A video a view plays, pauses, rewinds and mutes; its sound mixes with other audio. */
+export interface PlayableVideo extends VideoController {
+  readonly source: VideoSource;
+  /** 0 to 1. */
+  readonly volume: number;
+  setVolume(volume: number): void;
+  seekToStart(): void;
+  /** Waiting for data to go on playing. */
+  readonly isBuffering: boolean;
+  /** Some of the video is loaded. */
+  readonly hasBufferedRange: boolean;
+  /** Told of changes of state; `passEnded` each time playback reaches the end (each pass when looping). */
+  onChange(listener: (change: VideoChange) => void): () => void;
+}
+
 export interface VideoPort {
   create(uri: string): VideoController;
+  /** Plays in the foreground only; sound on unless the volume is set to 0. */
+  createPlayable(source: VideoSource): PlayableVideo;
 }
 
 /** A player for short sounds from files on the device (the map's tap and pulse sounds). */

@@ -42,7 +42,14 @@ describe('TokenModel', () => {
 
   it('a wrong type ends the read at that key, logged once, the fields before it kept', () => {
     const t = new TokenModel({ class_token_id: 'c1', name: 'N', desc: 5, thumbnail: 'https://x/t.png' });
-    expect([t.tid, t.name, t.desc, t.thumbnail, t.arrivalVideos, t.collectTime]).toEqual(['c1', 'N', '', '', [], 0]);
+    expect([t.tid, t.name, t.desc, t.thumbnail, t.arrivalVideos, t.collectTime]).toEqual([
+      'c1',
+      'N',
+      '',
+      '',
+      [],
+      0,
+    ]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^debug TokenModel .*"desc"/);
   });
