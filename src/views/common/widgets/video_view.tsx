@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Observable, Subscription } from 'rxjs';
 import { log, nav, ports, theme } from '../../../app/utils/shortcut';
@@ -193,21 +193,13 @@ export class VideoViewState implements RouteAware {
 /** One video with its own player, driven by its screen's control stream. */
 export function VideoView(props: VideoViewProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const [state] = useState(
-    () =>
-      new VideoViewState(props, () => {
-        if (mounted.current) rebuild();
-      }),
-  );
+  const [state] = useState(() => new VideoViewState(props, rebuild));
   state.update(props);
   useRouteAware(locator.get(Keys.ApplicationViewModel).routeObserver, nav(), state);
   useEffect(() => {
-    mounted.current = true;
     state.start();
     void state.initVideoPlayerController();
     return () => {
-      mounted.current = false;
       state.dispose();
     };
   }, [state, props.url]);
