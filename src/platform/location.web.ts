@@ -81,5 +81,15 @@ export function createLocation(): LocationPort {
       return { cancel: () => g.clearWatch(id) };
     },
     distanceBetween: haversineDistance,
+    watchHeading: (onHeading) => {
+      // only the absolute orientation is measured from north; the relative one has no compass meaning
+      if (typeof window === 'undefined' || !('ondeviceorientationabsolute' in window)) return null;
+      const listener = (e: Event) => {
+        const alpha = (e as DeviceOrientationEvent).alpha;
+        if (typeof alpha === 'number' && Number.isFinite(alpha)) onHeading((360 - alpha) % 360);
+      };
+      window.addEventListener('deviceorientationabsolute', listener);
+      return { cancel: () => window.removeEventListener('deviceorientationabsolute', listener) };
+    },
   };
 }

@@ -46,6 +46,8 @@ export interface DeviceInfoPort {
   /** Language code of the device's first locale, such as "en". */
   languageCode(): string;
   uses24HourClock(): boolean;
+  /** Whether the locale measures in metres; null where the platform does not tell (Android asks the host). */
+  usesMetricSystem(): boolean | null;
   /** Told when the device's calendar settings (the 24-hour clock among them) change; returns the stopper. */
   onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
@@ -346,6 +348,11 @@ export interface LocationPort {
   ): PositionSubscription;
   /** Metres between two points. */
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
+  /**
+   * The compass: degrees clockwise from north as the phone turns. Null on a device without one
+   * (its heading stays 0).
+   */
+  watchHeading(onHeading: (degrees: number) => void, onError: (error: unknown) => void): PositionSubscription | null;
 }
 
 /** Links that open the app at one screen: the link that started it, and those that arrive while it runs. */
