@@ -178,7 +178,8 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(() => clock.now()),
+    // a metric region, whatever the machine's own locale
+    nativeHost: Object.assign(new SimulatedNativeHost(() => clock.now()), { region: 'GB' }),
     location: new MemoryLocation(clock),
     connectivity: new MemoryConnectivity(),
     permissions: new LocalPermissions(),

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 import { formatDateTime } from '../../../core/utils/dates';
+import { textHeight, textSize } from '../../../core/utils/text_metrics';
 import type { Alignment, MapIconItemModel, MapIconSettimeItemModel } from '../entities/map_model';
 import { findYourWayLabel } from '../map_labels';
 
@@ -7,6 +8,12 @@ import { findYourWayLabel } from '../map_labels';
 export type TextMeasurer = {
   textSize(text: string, style: TextStyle): { width: number; height: number };
   textHeight(text: string, style: TextStyle, width: number): number;
+};
+
+/** The app's own text layout. */
+export const appTextMeasurer: TextMeasurer = {
+  textSize: (text, style) => textSize(text, style),
+  textHeight: (text, style, width) => textHeight(text, style, width),
 };
 
 const textBase: TextStyle = { fontFamily: 'SFProDisplaySemibold', letterSpacing: 0.83 };
