@@ -75,7 +75,13 @@ export function createLocation(): LocationPort {
       }
       const id = g.watchPosition(
         (p) => onPosition(positionOf(p)),
-        (e) => onError(new Error(e.message)),
+        (e) => {
+          // a fix that could not be had (a time-out, no signal) leaves the watch running: only a refusal ends it
+          if (e.code === e.PERMISSION_DENIED) {
+            g.clearWatch(id);
+            onError(new Error(e.message));
+          }
+        },
         { enableHighAccuracy: true, timeout: request.timeLimitMs },
       );
       return { cancel: () => g.clearWatch(id) };

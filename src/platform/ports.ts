@@ -352,7 +352,10 @@ export interface LocationPort {
    * The compass: degrees clockwise from north as the phone turns. Null on a device without one
    * (its heading stays 0).
    */
-  watchHeading(onHeading: (degrees: number) => void, onError: (error: unknown) => void): PositionSubscription | null;
+  watchHeading(
+    onHeading: (degrees: number) => void,
+    onError: (error: unknown) => void,
+  ): PositionSubscription | null;
 }
 
 /** Links that open the app at one screen: the link that started it, and those that arrive while it runs. */

@@ -95,7 +95,10 @@ export class MemoryLocation implements LocationPort {
   /** A device without a compass gives no heading stream. */
   hasCompass = true;
 
-  watchHeading(onHeading: (degrees: number) => void, onError: (e: unknown) => void): PositionSubscription | null {
+  watchHeading(
+    onHeading: (degrees: number) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription | null {
     if (!this.hasCompass) return null;
     const w: HeadingWatcher = { onHeading, onError };
     this.headingWatchers.add(w);

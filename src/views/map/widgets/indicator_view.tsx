@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { wrapStyleButton } from '../../../app/utils/alert';
-import { getImage } from '../../../app/utils/images';
+import { getImage, registerImageAssets } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
 import { isVideoMedia } from '../../../core/utils/media_files';
 import { VideoView } from '../../common/widgets/video_view';
@@ -24,6 +24,7 @@ import {
 } from './indicator_view_layout';
 
 const soundWave = 'assets/images/sound_wave_animation.gif';
+registerImageAssets({ [soundWave]: require('../../../../assets/images/sound_wave_animation.gif') });
 const upNextLabel = 'UP NEXT';
 const dimmed = '#A2A2A2';
 const gap = 4;

@@ -10,9 +10,12 @@ export type TextMeasurer = {
   textHeight(text: string, style: TextStyle, width: number): number;
 };
 
-/** The app's own text layout. */
+/** The app's own text layout; a width is rounded up a pixel more, so laying it out never cuts it. */
 export const appTextMeasurer: TextMeasurer = {
-  textSize: (text, style) => textSize(text, style),
+  textSize: (text, style) => {
+    const size = textSize(text, style);
+    return size.width === 0 ? size : { width: Math.ceil(size.width) + 1, height: size.height };
+  },
   textHeight: (text, style, width) => textHeight(text, style, width),
 };
 

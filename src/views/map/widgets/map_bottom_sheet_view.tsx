@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useViewModel } from '../../../app/models/use_view_model';
-import { getImage } from '../../../app/utils/images';
+import { getImage, registerImageAssets } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
 import { tr } from '../../../core/utils/i18n';
 import { commonImages } from '../../common/common_images';
@@ -11,6 +11,7 @@ import { MapBottomSheetViewModel } from './map_bottom_sheet_view_model';
 
 export const arrivedText = 'You’ve Arrived!';
 const defaultArrow = 'assets/images/Arrow70.png';
+registerImageAssets({ [defaultArrow]: require('../../../../assets/images/Arrow70.png') });
 
 /** The find-your-way sheet: an arrow towards the icon as the phone turns, its name and the distance. */
 export function MapBottomSheetView(props: {
@@ -89,11 +90,13 @@ export function MapBottomSheetView(props: {
         style={styles.close}
         testID="map-bottom-sheet-close"
       >
-        <Image
-          source={commonImages['assets/images/close.png']}
-          style={styles.closeIcon}
-          contentFit="contain"
-        />
+        <View aria-hidden>
+          <Image
+            source={commonImages['assets/images/close.png']}
+            style={styles.closeIcon}
+            contentFit="contain"
+          />
+        </View>
       </Pressable>
     </View>
   );
