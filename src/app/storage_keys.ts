@@ -131,13 +131,15 @@ export const PrefKeys = {
     keptBySignOut,
   ),
 
+  // settings
+  /** "1" once the visitor linked Facebook in the settings, else "0". */
+  facebookConnected: pref('facebook_connected', 'string', keptBySignOut),
+
   // subscriptions and push
   /** Absent or true: a signed-in user's subscriptions are still to be uploaded at start-up. */
   shouldUploadFirebaseToken: pref('ShouldUploadFirebaseToken', 'bool', keptBySignOut),
   /** True once the server confirmed this device's push token follows the user's topics. */
   hasUpdateUserTopicStatus: pref('HasUpdateUserTopicStatus', 'bool', keptBySignOut),
-  /** "1" when the user linked Facebook on the settings screen, else "0". */
-  facebookConnected: pref('facebook_connected', 'string', keptBySignOut),
   /** Set once the default announcement subscription is set up. */
   hasSetFirstAnnouncement: pref('HAS_SET_FIRST_ANNOUNCEMENT', 'bool', {
     signOut: 'keeps',

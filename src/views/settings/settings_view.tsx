@@ -91,7 +91,7 @@ export function SettingsView(): React.JSX.Element {
   const t = theme();
 
   useEffect(() => {
-    void model.open();
+    void model.reopen();
   }, [model]);
 
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon);

@@ -39,7 +39,7 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   /** The settings screen runs the start step each time it opens. */
-  open(): Promise<void> {
+  reopen(): Promise<void> {
     return this.runBusy(() => this.futureToRun());
   }
 
