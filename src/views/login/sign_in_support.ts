@@ -55,6 +55,8 @@ export async function resumeHeldTargets(): Promise<void> {
         tryPushToWristbandView({ eventId: held.autoEnterWristbandEventId }),
       );
     }
+  } catch (e) {
+    log().error('resumeHeldTargets ', e);
   } finally {
     held.resetAutoEnterViewData();
   }
