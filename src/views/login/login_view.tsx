@@ -54,7 +54,7 @@ export function LoginView({ testID = 'login-view' }: { testID?: string }): React
         onChangeText={setPassword}
         onSubmitEditing={signIn}
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         testID="login-password"
       />
       <ErrorLine text={viewModel.passwordErrorText} testID="login-password-error" />

@@ -108,7 +108,7 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   testID: string;
-  autoComplete?: 'email' | 'password' | 'new-password' | 'one-time-code' | 'off';
+  autoComplete?: 'email' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
 };
 
 /** A one-line field in a white box, text centred. */
