@@ -46,7 +46,10 @@ export function coreInit(releaseBuild: boolean): void {
 export const AppInit = {
   async boot(): Promise<void> {
     log().trace('AppInit boot');
-    provideSignInScreens({ openLoginView: () => openLoginView(), openRegisterView: () => openRegisterView() });
+    provideSignInScreens({
+      openLoginView: () => openLoginView(),
+      openRegisterView: () => openRegisterView(),
+    });
     const store = await Promise.resolve(new PreferencesStore(ports().keyValue));
     locator.registerSingleton(Keys.Preferences, store);
     locator.registerSingleton(Keys.CollectiblesViewModel, new CollectiblesViewModel());

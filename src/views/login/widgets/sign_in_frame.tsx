@@ -78,7 +78,10 @@ export function SignInPage(props: PageProps): React.JSX.Element {
         ]}
         testID={corner.kind === 'close' ? 'sign-in-close' : 'sign-in-back'}
       >
-        <Image source={corner.kind === 'close' ? signInImages.close : signInImages.back} style={styles.cornerIcon} />
+        <Image
+          source={corner.kind === 'close' ? signInImages.close : signInImages.back}
+          style={styles.cornerIcon}
+        />
       </Pressable>
       {props.busy ? (
         <View style={[StyleSheet.absoluteFill, { paddingTop: props.spinnerTop ?? 0 }]} pointerEvents="none">
@@ -172,7 +175,11 @@ export function OrSeparator(): React.JSX.Element {
   );
 }
 
-export function FacebookButton(props: { text: string; onPress: () => void; testID: string }): React.JSX.Element {
+export function FacebookButton(props: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
