@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-web-browser',
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
+    'expo-sqlite',
   ],
   extra: {
     prodOrigin: env('TAVREL_PROD_ORIGIN', localOrigin),
