@@ -17,6 +17,8 @@ function devExtra() {
     playStorePageUrl: dev.playStorePageUrl,
     radioAndroidPackage: dev.radioAndroidPackage,
     webOrigin: origin,
+    facebookAppId: dev.facebookAppId,
+    facebookAuthorizeUrl: `${origin}${dev.facebookAuthorizePath}`,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accountsOf } from '../backend/src/routes/account';
 import { sessionOf } from '../backend/src/routes/user';
+import { sampleFan } from './accounts';
 import { expectAccessible } from './axe';
 import { expect, openApp, signInBeforeStart, test } from './fixtures';
 
@@ -49,12 +50,19 @@ test('settings: a switch reaches the server; sign out shows the signed-out rows;
   await expect(settings.getByText('Don’t have an account? Sign Up.')).toBeVisible();
   await expect(settings.getByText('Ver. 2.5.1')).toBeVisible();
   await expect(settings.getByText('Delete Account')).toHaveCount(0);
-  expect(session.tokens.has(token)).toBe(false);
+  expect(session.userIdOf(token) !== undefined).toBe(false);
   await page.screenshot({ path: 'test-results/settings-signed-out.png' });
   await expectAccessible(page, 'settings, signed out');
 
   await settings.getByTestId('settings-sign-in').click();
-  await expect(page.getByTestId('login-view')).toBeVisible();
+  const login = page.getByTestId('login-view');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-email').fill(sampleFan.email);
+  await login.getByTestId('login-password').fill(sampleFan.password);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0, { timeout: 15_000 });
+  await expect(settings.getByTestId('settings-signed-in')).toBeVisible();
+  await expect(settings.getByText('Delete Account')).toBeVisible();
 });
 
 test('notifications: newest first, the sending time counts; a row opens the sample event', async ({
@@ -172,7 +180,7 @@ test('deleting the account: the server forgets it, settings show the signed-out 
   await expect(settings.getByTestId('settings-signed-out')).toBeVisible();
   await expect(settings.getByText('Don’t have an account? Sign Up.')).toBeVisible();
   expect(accountsOf(standIn.state).deletedUserIds).toEqual([user.userId]);
-  expect(session.tokens.has(token)).toBe(false);
+  expect(session.userIdOf(token) !== undefined).toBe(false);
   const secure = await page.evaluate(() => ({
     token: sessionStorage.getItem('tavrel.secure.CURRENT_USER_TOKEN'),
     id: sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID'),

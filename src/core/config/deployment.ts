@@ -17,6 +17,9 @@ export type Deployment = {
   radioAndroidPackage: string;
   /** The promoter's web site, home of the legal pages. */
   webOrigin: string;
+  /** The Facebook app id and the address of its sign-in dialog. */
+  facebookAppId: string;
+  facebookAuthorizeUrl: string;
 };
 
 function read(): Deployment {
@@ -40,6 +43,8 @@ function read(): Deployment {
     playStorePageUrl: text('playStorePageUrl'),
     radioAndroidPackage: text('radioAndroidPackage'),
     webOrigin: text('webOrigin'),
+    facebookAppId: text('facebookAppId'),
+    facebookAuthorizeUrl: text('facebookAuthorizeUrl'),
   };
 }
 

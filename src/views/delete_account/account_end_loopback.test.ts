@@ -86,7 +86,7 @@ describe('deleting the account', () => {
 
     expect(standIn.state.count('/api/user/del/')).toBe(1);
     expect(accountsOf(standIn.state).deletedUserIds).toContain(userId);
-    expect(session.tokens.has(token)).toBe(false);
+    expect(session.userIdOf(token) !== undefined).toBe(false);
     const kept = [...before].filter(([k, v]) => p.keyValue.map.get(k) === v).map(([k]) => k);
     expect(kept.sort()).toEqual(['kIsFirstLaunch']);
     expect(Object.fromEntries(p.secureStorage.map)).toEqual({
@@ -159,7 +159,7 @@ describe('signing out', () => {
     await flushPromises();
 
     expect(session.users.get(userId)?.subscriptions).toEqual([0]);
-    expect(session.tokens.has(token)).toBe(false);
+    expect(session.userIdOf(token) !== undefined).toBe(false);
     const model = locator.get(Keys.UserModel);
     expect(model.loginStatus).toBe(AppLoginStatus.logOut);
     expect(model.notificationSettings.map((s) => s.eventId)).toEqual([0]);
