@@ -9,17 +9,12 @@ import { resetWhenLogout } from '../../app/utils/utils';
 import { ApiException, describeError } from '../../core/api/error';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { ports } from '../../platform';
 import { styleFontFamily } from '../../platform/font_family';
 import type { TimerHandle, VideoController } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
 import { openAttractionsView } from '../attractions/open_attractions';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { RefreshController } from '../common/widgets/pull_to_refresh';
 import { FavoriteModel } from '../favorites/entities/favorite_model';
 import { EventDataModel } from '../home/entities/event_model';
@@ -133,13 +128,15 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   /** Status bar and top bar (with the filter bar) at the last build. */
   contentTopOffset = 0;
   hideLoadingCallback: (() => void) | null = null;
-  /** The looping background video, once its file is on the device. */
-  bgVideoController: VideoController | null = null;
-  /** Another screen lies over the lineup. */
-  private covered = false;
   readonly downloadGroup = lineupVideoDownloadGroup;
+  private readonly bgVideo = new PageBackgroundVideo(lineupVideoDownloadGroup, () => this.notifyListeners());
   context: LineupPageContext | null = null;
   private readonly timers = new Set<TimerHandle>();
+
+  /** The looping background video, once its file is on the device. */
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
+  }
 
   get artistsDaysList(): FavsArtistsDayModel[] {
     const days = this.filterDataMap.get(lineupFilterType);
@@ -421,50 +418,22 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     this.titleFontLoaded = isWebUrl(titleFont) && (await downloadFont(titleFont));
     this.notifyListeners();
 
-    const bg = this.pageBgValue;
-    if (this.disposed || !isVideoMedia(bg) || !isWebUrl(bg)) return;
-    const downloader = ports().downloader;
-    downloader.registerCallbacks(this.downloadGroup, {
-      onStatus: (update) => {
-        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(bg)) return;
-        this.startDownloadedVideo(bg).catch((e: unknown) => log().debug('lineup video ', e));
-      },
-    });
-    if (await this.startDownloadedVideo(bg)) return;
-    await downloadVideo(bg, { downLoadGroup: this.downloadGroup });
-  }
-
-  private async startDownloadedVideo(url: string): Promise<boolean> {
-    const path = await getDownloadedVideoFilePath(url);
-    if (path === null || this.disposed || this.bgVideoController !== null) return path !== null;
-    await this.initializeBgVideoPlayerController(path);
-    return true;
+    if (!this.disposed) await this.bgVideo.load(this.pageBgValue);
   }
 
   /** Starts the looping background video from its downloaded file. */
-  async initializeBgVideoPlayerController(path: string): Promise<void> {
-    const uri = await ports().files.viewUri(path);
-    if (this.disposed) return;
-    const controller = ports().video.create(uri);
-    this.bgVideoController = controller;
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (!this.covered) controller.play();
-    this.notifyListeners();
+  initializeBgVideoPlayerController(path: string): Promise<void> {
+    return this.bgVideo.start(path);
   }
 
   /** Another screen covers the lineup: its video pauses. */
   didPushNext(): void {
-    this.covered = true;
-    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+    this.bgVideo.pause();
   }
 
   /** The lineup shows again: a paused video plays on. */
   didPopNext(): void {
-    this.covered = false;
-    const c = this.bgVideoController;
-    if (c && !c.isPlaying) c.play();
+    this.bgVideo.resume();
   }
 
   // ---- rows ----
@@ -695,8 +664,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   }
 
   override dispose(): void {
-    this.bgVideoController?.pause();
-    ports().downloader.unregisterCallbacks(this.downloadGroup);
+    this.bgVideo.dispose();
     for (const t of this.timers) ports().clock.clearTimeout(t);
     this.timers.clear();
     this.gridHorizontalScrollController.removeListener(this._timeScrollTogether);
@@ -711,7 +679,6 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       c.dispose();
     this.firstRowScrollController.dispose();
     this.refreshController.dispose();
-    this.bgVideoController?.release();
     this.hideLoadingCallback = null;
     this.context = null;
     super.dispose();

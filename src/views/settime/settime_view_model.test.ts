@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
 import { ApiException } from '../../core/api/error';
@@ -10,6 +11,7 @@ import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { IWebView } from '../common/i_web_view';
 import { FavoriteModel } from '../favorites/entities/favorite_model';
+import { EventModel } from '../home/entities/event_model';
 import { SettimeModel, SocialLinksModel } from './entities/settime_model';
 import { SettimeViewModel } from './settime_view_model';
 
@@ -211,5 +213,42 @@ describe('social links', () => {
     expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
     const logged = platform.analytics.events.map((e) => JSON.stringify(e));
     expect(logged.some((e) => e.includes('ExternalLink_Spotify_DJ_'))).toBe(true);
+  });
+});
+
+describe('the page style', () => {
+  const bg = 'https://cdn.example.com/bg.mp4';
+  beforeEach(() => {
+    const page = { bg_image: bg, text_color: 'EEEEEE' };
+    const event = new EventModel({ event_id: 101, event_name: 'Fest', sync_event_to_app: 1, page });
+    locator.get(Keys.HomeViewModel).eventIdMap.set('101', event);
+    platform.files.put(`/tmp/videos/${md5(bg)}.mp4`);
+  });
+
+  it.each<[string, string | null, JsonMap]>([
+    ['the given event', '101', setReply({ settime_id: 7 })],
+    ['the reply’s event when none was given', null, fresh],
+  ])('takes the look and the looping video of %s, paused while covered', async (_w, eventId, reply) => {
+    serve(null, reply);
+    await open(eventId);
+    await platform.clock.advance(0);
+    expect(vm.pageTextColor).toBe('EEEEEE');
+    const video = platform.video.controllers[0];
+    expect([video?.looping, video?.isPlaying]).toEqual([true, true]);
+    vm.didPushNext();
+    expect(video?.isPlaying).toBe(false);
+    vm.didPopNext();
+    expect(video?.isPlaying).toBe(true);
+    vm.dispose();
+    expect(video?.released).toBe(true);
+  });
+
+  it('a reply without an event keeps the default look and loads nothing', async () => {
+    serve(null, setReply({ settime_id: 7 }));
+    await open(null);
+    await platform.clock.advance(0);
+    expect(vm.eventId).toBe('0');
+    expect(vm.pageTextColor).toBe('FFFFFF');
+    expect(platform.video.controllers).toEqual([]);
   });
 });

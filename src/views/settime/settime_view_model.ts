@@ -5,18 +5,13 @@ import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, home, log, nav, user } from '../../app/utils/shortcut';
 import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { isHttpUrl } from '../../core/utils/uri';
 import { ports } from '../../platform';
 import { styleFontFamily } from '../../platform/font_family';
 import type { VideoController } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
 import { IWebView } from '../common/i_web_view';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { EventDataModel } from '../home/entities/event_model';
 import { SettimeModel, type SocialLinksModel } from './entities/settime_model';
 
@@ -55,12 +50,16 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
   hasConnected = true;
   textFontLoaded = false;
   titleFontLoaded = false;
-  bgVideoController: VideoController | null = null;
   readonly downloadGroup = settimeVideoDownloadGroup;
   context: SettimePageContext | null = null;
-  private covered = false;
+  private readonly bgVideo = new PageBackgroundVideo(settimeVideoDownloadGroup, () => this.notifyListeners());
   private givenEventId = false;
   private hideLoadingCallback: (() => void) | null = null;
+
+  /** The looping background video, once its file is on the device. */
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
+  }
 
   private get styleEventId(): string {
     return this.eventId ?? '';
@@ -167,37 +166,12 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
     this.titleFontLoaded = isHttpUrl(titleFont) && (await downloadFont(titleFont));
     this.notifyListeners();
 
-    const bg = this.pageBgValue;
-    if (this.disposed) return;
-    ports().downloader.registerCallbacks(this.downloadGroup, {
-      onStatus: (update) => {
-        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(bg)) return;
-        this.startDownloadedVideo(bg).catch((e: unknown) => log().debug('settime video ', e));
-      },
-    });
-    if (!isVideoMedia(bg) || !isHttpUrl(bg)) return;
-    if (await this.startDownloadedVideo(bg)) return;
-    await downloadVideo(bg, { downLoadGroup: this.downloadGroup });
-  }
-
-  private async startDownloadedVideo(url: string): Promise<boolean> {
-    const path = await getDownloadedVideoFilePath(url);
-    if (path === null || this.disposed || this.bgVideoController !== null) return path !== null;
-    await this.initializeBgVideoPlayerController(path);
-    return true;
+    if (!this.disposed) await this.bgVideo.load(this.pageBgValue);
   }
 
   /** Starts the looping background video from its downloaded file. */
-  async initializeBgVideoPlayerController(path: string): Promise<void> {
-    const uri = await ports().files.viewUri(path);
-    if (this.disposed) return;
-    const controller = ports().video.create(uri);
-    this.bgVideoController = controller;
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (!this.covered) controller.play();
-    this.notifyListeners();
+  initializeBgVideoPlayerController(path: string): Promise<void> {
+    return this.bgVideo.start(path);
   }
 
   /** A heart: logs, then toggles the set's favourite (the sign-in gate first). */
@@ -277,20 +251,15 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
   }
 
   didPushNext(): void {
-    this.covered = true;
-    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+    this.bgVideo.pause();
   }
 
   didPopNext(): void {
-    this.covered = false;
-    const c = this.bgVideoController;
-    if (c && !c.isPlaying) c.play();
+    this.bgVideo.resume();
   }
 
   override dispose(): void {
-    ports().downloader.unregisterCallbacks(this.downloadGroup);
-    this.bgVideoController?.pause();
-    this.bgVideoController?.release();
+    this.bgVideo.dispose();
     this.hideLoading();
     this.context = null;
     super.dispose();
