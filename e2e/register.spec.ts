@@ -1,7 +1,7 @@
 import { sessionOf } from '../backend/src/routes/user';
 import { sampleFan } from './accounts';
 import { expectAccessible } from './axe';
-import { expect, openApp, test } from './fixtures';
+import { E2E_ORIGIN, expect, openApp, test } from './fixtures';
 
 test('a new visitor registers from the collectibles, verifies the address and lands on them', async ({
   standIn,
@@ -37,7 +37,7 @@ test('a new visitor registers from the collectibles, verifies the address and la
   await page.screenshot({ path: 'test-results/verification.png' });
   await expectAccessible(page, 'verification');
 
-  const mail = await page.request.get(`/__dev/mailbox?to=${encodeURIComponent(email)}`);
+  const mail = await page.request.get(`${E2E_ORIGIN}/__dev/mailbox?to=${encodeURIComponent(email)}`);
   const code = ((await mail.json()) as { code?: string }[]).at(-1)?.code ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await verify.getByTestId('verification-code').fill(code.slice(0, 5));
