@@ -1,5 +1,4 @@
-import { isIOS, LoginType } from '../../app/config/constants';
-import { BaseViewModel } from '../../app/models/base';
+import { LoginType } from '../../app/config/constants';
 import { userSecureRead } from '../../app/secure';
 import { SecureKeys } from '../../app/storage_keys';
 import { showToast } from '../../app/utils/alert';
@@ -7,7 +6,7 @@ import { analytics, api, log, nav } from '../../app/utils/shortcut';
 import { describeError, errorTexts } from '../../core/api/error';
 import { validateEmail } from '../../core/utils/validation';
 import { isAppleSignInAvailable } from '../../platform/apple_sign_in';
-import { LoginViewModel, signInWithFacebook, type SignInRoute } from './login_view_model';
+import { LoginViewModel, SignInScreenViewModel } from './login_view_model';
 import { dropHeldTargets, invalidEmailText } from './sign_in_support';
 
 export const existingAccountText = "There's already an account for that email";
@@ -29,7 +28,7 @@ export function passwordRules(text: string): {
 }
 
 /** The registration screen's state. */
-export class RegisterViewModel extends BaseViewModel {
+export class RegisterViewModel extends SignInScreenViewModel {
   isEmailError = false;
   isPasswordError = false;
   isConfirmPasswordError = false;
@@ -38,16 +37,6 @@ export class RegisterViewModel extends BaseViewModel {
   hasLowercase = false;
   hasUppercase = false;
   hasSpecialCharacter = false;
-  /** Set once the completion took the screen over, or the visitor went to sign-in instead. */
-  handedOver = false;
-  private facebookRunning = false;
-  readonly route: SignInRoute;
-
-  constructor(routeKey: string) {
-    super();
-    this.route = { key: routeKey, handOver: () => (this.handedOver = true) };
-  }
-
   override setBusy(value: boolean): void {
     // a closed screen keeps no state
     if (!this.disposed) super.setBusy(value);
@@ -121,22 +110,14 @@ export class RegisterViewModel extends BaseViewModel {
   }
 
   /** Facebook sign-up; the subscriptions chosen so far go to the account before the completion. */
-  async loginByFacebook(): Promise<void> {
-    if (this.busy || this.facebookRunning) return;
-    this.facebookRunning = true;
-    if (isIOS()) this.setBusy(true);
-    try {
-      await signInWithFacebook(this.route, async () => {
-        try {
-          await api().updateNotificationSettings();
-        } catch (e) {
-          log().debug('loginByFacebook updateNotificationSettings ', describeError(e).message);
-        }
-      });
-    } finally {
-      this.facebookRunning = false;
-      this.setBusy(false);
-    }
+  loginByFacebook(): Promise<void> {
+    return this.facebookSignIn(async () => {
+      try {
+        await api().updateNotificationSettings();
+      } catch (e) {
+        log().debug('loginByFacebook updateNotificationSettings ', describeError(e).message);
+      }
+    });
   }
 
   /** The close button works also while busy; a registration under way then finds its screen gone. */
@@ -148,9 +129,5 @@ export class RegisterViewModel extends BaseViewModel {
   mayLeave(): boolean {
     if (!this.handedOver) dropHeldTargets();
     return true;
-  }
-
-  handOver(): void {
-    this.handedOver = true;
   }
 }
