@@ -72,7 +72,8 @@ const pngPhotoPrefix = 'data:image/png;base64,';
 /** Why the partner refuses a report; null when it takes it. */
 function reportRefusal(body: Record<string, unknown>): string | null {
   if (!Number.isInteger(body['incident_type_id'])) return 'An incident type is needed.';
-  if (body['event_id'] !== undefined && !Number.isInteger(body['event_id'])) return 'The event id must be a number.';
+  if (body['event_id'] !== undefined && !Number.isInteger(body['event_id']))
+    return 'The event id must be a number.';
   const images = body['images'];
   if (images === undefined) return null;
   if (!Array.isArray(images) || images.length > 2) return 'At most two photos are taken.';
