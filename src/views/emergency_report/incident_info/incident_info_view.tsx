@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,10 +13,10 @@ import {
 import { useViewModel } from '../../../app/models/use_view_model';
 import { nav, theme } from '../../../app/utils/shortcut';
 import { tr } from '../../../core/utils/i18n';
-import { AppBarFactory, AppBarType } from '../../common/tavrel_app_bar';
 import { useReportPage } from '../report_pages_hook';
 import { SubmitIncidentView } from '../submit_incident/submit_incident_view';
-import { EmergencyReportTopView, reportColors } from '../widgets/emergency_report_top_view';
+import { reportColors } from '../widgets/emergency_report_top_view';
+import { ReportPage } from '../widgets/report_page';
 import { ReportButton } from '../widgets/report_button';
 import { IncidentInfoViewModel } from './incident_info_view_model';
 
@@ -44,99 +43,83 @@ export function IncidentInfoView(props: { testID?: string }): React.JSX.Element 
   };
 
   return (
-    <View style={styles.page} testID={props.testID}>
-      {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
-      <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        <Pressable
-          accessible={false}
-          onPress={Keyboard.dismiss}
-          style={[styles.content, { minHeight: height + 90 * images.length }]}
-        >
-          <EmergencyReportTopView />
-          <View style={[styles.box, { width: boxWidth, backgroundColor: theme().backgroundColor }]}>
-            <Text style={styles.title}>Description and Images</Text>
-            <View style={styles.field}>
-              <TextInput
-                testID="incident-description"
-                accessibilityLabel="Incident Description"
-                value={text}
-                onChangeText={(v) => {
-                  setText(v);
-                  viewModel.descriptionChanged(v);
-                }}
-                placeholder="Incident Description"
-                placeholderTextColor="rgba(0, 0, 0, 0.45)"
-                multiline
-                autoCorrect
-                spellCheck
-                style={styles.input}
-              />
-            </View>
-            <View style={styles.photoButtons}>
-              <ReportButton
-                label="Upload Photo"
-                width={boxWidth / 2 - 30}
-                backgroundColor={reportColors.blue}
-                textColor="#FFFFFF"
-                onPress={() => photo('gallery')}
-                testID="incident-upload-photo"
-              />
-              <ReportButton
-                label="Take Photo"
-                width={boxWidth / 2 - 30}
-                backgroundColor={reportColors.blue}
-                textColor="#FFFFFF"
-                onPress={() => photo('camera')}
-                testID="incident-take-photo"
-              />
-            </View>
-          </View>
-          {images.length > 0 ? (
-            <View style={[styles.thumbnails, { width: boxWidth }]}>
-              {images.map((image, i) => (
-                <View
-                  key={`${i}-${image['capture_at']}`}
-                  style={styles.thumbnail}
-                  testID={`incident-photo-${i}`}
-                >
-                  <Image
-                    source={{ uri: image['base64_image'] ?? '' }}
-                    style={styles.thumbnailImage}
-                    resizeMode="cover"
-                    accessibilityLabel={tr('semantic.incident_photo')}
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={tr('semantic.remove_photo')}
-                    onPress={() => viewModel.removeImage(i)}
-                    style={styles.clear}
-                    testID={`incident-photo-remove-${i}`}
-                  >
-                    <MaterialIcons name="cancel" size={28} color="#FFFFFF" />
-                  </Pressable>
-                </View>
-              ))}
-            </View>
-          ) : null}
-          <ReportButton
-            label="Next"
-            width={boxWidth}
-            backgroundColor={canGoNext ? reportColors.accent : reportColors.lightGrey}
-            textColor={canGoNext ? '#FFFFFF' : 'rgba(0, 0, 0, 0.45)'}
-            disabled={!canGoNext}
-            onPress={next}
-            style={styles.next}
-            testID="incident-next"
+    <ReportPage testID={props.testID} minContentHeight={height + 90 * images.length}>
+      <View style={[styles.box, { width: boxWidth, backgroundColor: theme().backgroundColor }]}>
+        <Text style={styles.title}>Description and Images</Text>
+        <View style={styles.field}>
+          <TextInput
+            testID="incident-description"
+            accessibilityLabel="Incident Description"
+            value={text}
+            onChangeText={(v) => {
+              setText(v);
+              viewModel.descriptionChanged(v);
+            }}
+            placeholder="Incident Description"
+            placeholderTextColor="rgba(0, 0, 0, 0.45)"
+            multiline
+            autoCorrect
+            spellCheck
+            style={styles.input}
           />
-        </Pressable>
-      </ScrollView>
-    </View>
+        </View>
+        <View style={styles.photoButtons}>
+          <ReportButton
+            label="Upload Photo"
+            width={boxWidth / 2 - 30}
+            backgroundColor={reportColors.blue}
+            textColor="#FFFFFF"
+            onPress={() => photo('gallery')}
+            testID="incident-upload-photo"
+          />
+          <ReportButton
+            label="Take Photo"
+            width={boxWidth / 2 - 30}
+            backgroundColor={reportColors.blue}
+            textColor="#FFFFFF"
+            onPress={() => photo('camera')}
+            testID="incident-take-photo"
+          />
+        </View>
+      </View>
+      {images.length > 0 ? (
+        <View style={[styles.thumbnails, { width: boxWidth }]}>
+          {images.map((image, i) => (
+            <View key={`${i}-${image['capture_at']}`} style={styles.thumbnail} testID={`incident-photo-${i}`}>
+              <Image
+                source={{ uri: image['base64_image'] ?? '' }}
+                style={styles.thumbnailImage}
+                resizeMode="cover"
+                accessibilityLabel={tr('semantic.incident_photo')}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('semantic.remove_photo')}
+                onPress={() => viewModel.removeImage(i)}
+                style={styles.clear}
+                testID={`incident-photo-remove-${i}`}
+              >
+                <MaterialIcons name="cancel" size={28} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <ReportButton
+        label="Next"
+        width={boxWidth}
+        backgroundColor={canGoNext ? reportColors.accent : reportColors.lightGrey}
+        textColor={canGoNext ? '#FFFFFF' : 'rgba(0, 0, 0, 0.45)'}
+        disabled={!canGoNext}
+        onPress={next}
+        style={styles.next}
+        testID="incident-next"
+      />
+    </ReportPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  content: { alignItems: 'center', paddingBottom: 32 },
   box: { height: 230, borderRadius: 6, justifyContent: 'space-between' },
   title: { color: '#FFFFFF', fontSize: 17, fontFamily: 'SFProDisplayMedium' },
   field: {

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useViewModel } from '../../../app/models/use_view_model';
 import { nav, theme } from '../../../app/utils/shortcut';
-import { AppBarFactory, AppBarType } from '../../common/tavrel_app_bar';
 import { circularProgressIndicator } from '../../common/widgets/loading';
 import { useReportPage } from '../report_pages_hook';
-import { EmergencyReportTopView, reportColors } from '../widgets/emergency_report_top_view';
+import { reportColors } from '../widgets/emergency_report_top_view';
+import { ReportPage, reportStyles } from '../widgets/report_page';
 import { ReportButton } from '../widgets/report_button';
 import { reportUi } from './report_ui';
 import { SubmitIncidentViewModel } from './submit_incident_view_model';
@@ -22,43 +22,35 @@ export function SubmitIncidentView(props: { testID?: string }): React.JSX.Elemen
   const { width } = useWindowDimensions();
   const textColor = theme().textColor;
   return (
-    <View style={styles.page} testID={props.testID}>
-      {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
-      <ScrollView contentContainerStyle={styles.content}>
-        <EmergencyReportTopView />
-        <View style={[styles.box, { width: width - 64 }]}>
-          <Text style={[styles.title, { color: textColor }]}>Review and Submit</Text>
-          <Text style={[styles.statement, { color: textColor }]}>{consentText}</Text>
-        </View>
-        <ReportButton
-          label="Submit"
-          width={width - 64}
-          backgroundColor={reportColors.accent}
-          textColor="#FFFFFF"
-          onPress={() => void viewModel.submitIncidentInfo()}
-          style={styles.submit}
-          testID="incident-submit"
-        />
-      </ScrollView>
-      {viewModel.busy ? (
-        <View style={StyleSheet.absoluteFill} testID="incident-busy">
-          {circularProgressIndicator()}
-        </View>
-      ) : null}
-    </View>
+    <ReportPage
+      testID={props.testID}
+      overlay={
+        viewModel.busy ? (
+          <View style={StyleSheet.absoluteFill} testID="incident-busy">
+            {circularProgressIndicator()}
+          </View>
+        ) : null
+      }
+    >
+      <View style={[reportStyles.box, styles.box, { width: width - 64 }]}>
+        <Text style={[styles.title, { color: textColor }]}>Review and Submit</Text>
+        <Text style={[styles.statement, { color: textColor }]}>{consentText}</Text>
+      </View>
+      <ReportButton
+        label="Submit"
+        width={width - 64}
+        backgroundColor={reportColors.accent}
+        textColor="#FFFFFF"
+        onPress={() => void viewModel.submitIncidentInfo()}
+        style={styles.submit}
+        testID="incident-submit"
+      />
+    </ReportPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  content: { alignItems: 'center', paddingBottom: 32 },
-  box: {
-    height: 238,
-    borderRadius: 6,
-    backgroundColor: reportColors.box,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
+  box: { height: 238, paddingHorizontal: 16, alignItems: 'stretch' },
   title: { fontSize: 17, textAlign: 'center', fontFamily: 'SFProDisplayMedium', marginBottom: 16 },
   statement: { fontSize: 16, textAlign: 'left' },
   submit: { marginTop: 16 },
