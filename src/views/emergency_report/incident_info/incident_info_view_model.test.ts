@@ -45,6 +45,13 @@ describe('a picked photo', () => {
     expect(await p.files.exists(`${temp}/${p.clock.now()}.png`)).toBe(true);
   });
 
+  it('is dropped when the page was left while it was encoded', async () => {
+    const encoding = vm.handleXFileImage(fakeImage(60_000));
+    vm.dispose();
+    await encoding;
+    expect(emergencyReport().images).toEqual([]);
+  });
+
   it('is dropped when it cannot be encoded', async () => {
     p.imageCompressor.fails = true;
     await vm.handleXFileImage(fakeImage(60_000));

@@ -56,7 +56,8 @@ export class IncidentInfoViewModel extends ChangeNotifier {
   /** Stores the picture as a PNG data text with the moment it was added. */
   async handleXFileImage(file: ImageFile): Promise<void> {
     const compressed = await imageCompressAndGetFile(file);
-    if (compressed === null) return;
+    // a page left meanwhile has dropped its photos; this one goes with them
+    if (compressed === null || this.disposed) return;
     const report = emergencyReport();
     // a second pick may have finished while this one was being encoded
     if (report.images.length >= maxReportImages) return;
