@@ -11,6 +11,7 @@ import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
+import { createImageCache } from './image_cache';
 import { createImageCompressor } from './image_compressor';
 import { createImagePicker } from './image_picker';
 import { createKeyValue } from './key_value';
@@ -54,11 +55,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const transport: typeof fetch = (input, init) => fetch(input, init);
   const urlLauncher = createUrlLauncher();
   const device = createDeviceInfo();
+  const clock = createSystemClock();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
-    clock: createSystemClock(),
+    clock,
     device,
     badge: createBadge(),
     orientation: createOrientation(),
@@ -76,6 +78,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     permissions,
     appLinks,
     files,
+    imageCache: createImageCache({ files: () => files, fetch: () => transport, clock: () => clock }),
     fonts: createFonts(),
     urlLauncher,
     share: createShare(),
