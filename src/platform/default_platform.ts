@@ -4,6 +4,7 @@ import { createAppLinks, type DevAppLinks } from './app_links';
 import { createAudio } from './audio';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
+import { createClipboard } from './clipboard';
 import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -27,6 +28,7 @@ import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
 import { createShortSound } from './short_sound';
+import { createSms } from './sms';
 import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 import { createVideo } from './video';
@@ -92,6 +94,8 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     audio: createAudio({ files: () => files }),
     imagePicker: createImagePicker(),
     imageCompressor: createImageCompressor(),
+    sms: createSms(),
+    clipboard: createClipboard(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };

@@ -435,6 +435,8 @@ export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet
 export interface ConnectivityPort {
   /** Told of each change with the connections the device now has; returns the unsubscriber. */
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+  /** The name of the Wi-Fi network the device is on; null when none, or when it cannot be told. */
+  wifiName(): Promise<string | null>;
 }
 
 /** The runtime permissions the app reads or asks for. */
@@ -601,6 +603,21 @@ export interface ImageCompressorPort {
   toPng(image: ImageFile, encoding: PngEncoding): Promise<Uint8Array | null>;
 }
 
+/** What the SMS composer reported: "sent", "cancelled", or "unknown" (Android never tells). */
+export type SmsResult = 'sent' | 'cancelled' | 'unknown';
+
+/** The system's SMS composer. */
+export interface SmsPort {
+  /** Whether the device can send text messages at all. */
+  isAvailable(): Promise<boolean>;
+  /** Opens the composer with the text and the recipients; resolves once it is closed. */
+  send(recipients: string[], message: string): Promise<SmsResult>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -635,6 +652,8 @@ export interface PlatformPorts {
   audio: AudioPort;
   imagePicker: ImagePickerPort;
   imageCompressor: ImageCompressorPort;
+  sms: SmsPort;
+  clipboard: ClipboardPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -1,9 +1,12 @@
 import type {
+  ClipboardPort,
   ImageCompressorPort,
   ImageFile,
   ImagePickerPort,
   ImageSource,
   PngEncoding,
+  SmsPort,
+  SmsResult,
 } from '../platform/ports';
 
 /** The first bytes of every PNG file. */
@@ -39,5 +42,28 @@ export class MemoryImageCompressor implements ImageCompressorPort {
     this.calls.push({ image, encoding });
     if (this.fails) return null;
     return new Uint8Array([...pngSignature, encoding.quality]);
+  }
+}
+
+/** The SMS composer: `available`, the `result` it reports or the error it raises, what it was given. */
+export class MemorySms implements SmsPort {
+  available = true;
+  result: SmsResult = 'sent';
+  fail: Error | null = null;
+  readonly sent: { recipients: string[]; message: string }[] = [];
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async send(recipients: string[], message: string): Promise<SmsResult> {
+    this.sent.push({ recipients, message });
+    if (this.fail) throw this.fail;
+    return this.result;
+  }
+}
+
+export class MemoryClipboard implements ClipboardPort {
+  text: string | null = null;
+  async setText(text: string): Promise<void> {
+    this.text = text;
   }
 }

@@ -30,7 +30,12 @@ import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
-import { MemoryImageCompressor, MemoryImagePicker } from './memory_phone_services';
+import {
+  MemoryClipboard,
+  MemoryImageCompressor,
+  MemoryImagePicker,
+  MemorySms,
+} from './memory_phone_services';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -103,6 +108,8 @@ export type MemoryPlatform = PlatformPorts & {
   audio: MemoryAudio;
   imagePicker: MemoryImagePicker;
   imageCompressor: MemoryImageCompressor;
+  sms: MemorySms;
+  clipboard: MemoryClipboard;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -211,6 +218,8 @@ export function createMemoryPlatform(
     audio: new MemoryAudio(),
     imagePicker: new MemoryImagePicker(),
     imageCompressor: new MemoryImageCompressor(),
+    sms: new MemorySms(),
+    clipboard: new MemoryClipboard(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,
