@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { FeedbackView } from './feedback_view';
 
 /** Opens a new feedback form. */

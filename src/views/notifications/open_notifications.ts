@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { NotificationsView } from './notifications_view';
 
 /** Opens the notifications list. */

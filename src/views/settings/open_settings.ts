@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { SettingsView } from './settings_view';
 
 /** Opens the settings screen. */
