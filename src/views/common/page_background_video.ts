@@ -50,12 +50,20 @@ export class PageBackgroundVideo {
   }
 
   /** A looping player of the file; it plays unless the page is covered or `mayPlay` says no. */
-  async initialize(file: string): Promise<void> {
+  async initialize(file: string, retries = 1): Promise<void> {
     const uri = await ports().files.viewUri(file);
     if (this.released || this.controller !== null) return;
     const controller = ports().video.create(uri);
     this.controller = controller;
-    await controller.initialize();
+    try {
+      await controller.initialize();
+    } catch (e) {
+      // another download of the same video may have rewritten the file while it was opened
+      this.controller = null;
+      controller.release();
+      if (retries > 0 && !this.released) return this.initialize(file, retries - 1);
+      throw e;
+    }
     controller.setLooping(true);
     if (this.released) return;
     if (!this.covered && this.mayPlay()) controller.play();

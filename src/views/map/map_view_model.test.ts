@@ -11,6 +11,7 @@ import type { GetOptions } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { MemoryLocation } from '../../testing/memory_location';
+import { MemoryVideoController } from '../../testing/memory_media';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { EventModel } from '../home/entities/event_model';
 import type { MapIconItemModel } from './entities/map_model';
@@ -418,6 +419,7 @@ describe('double tap', () => {
 
 describe('background video', () => {
   const group = 'MapViewModelVideoDownLoadGroup';
+  afterEach(() => jest.restoreAllMocks());
 
   /** The festival in the home index with the page background given. */
   function withBackground(bg: string): EventModel {
@@ -434,7 +436,10 @@ describe('background video', () => {
         map_id: 1,
         image: 'https://x/main.png',
         image_width: 1000,
-        wayfindings: [stage(1), stage(2, { thumbnail: { image: 'https://x/clip.mp4', width: 600, height: 300 } })],
+        wayfindings: [
+          stage(1),
+          stage(2, { thumbnail: { image: 'https://x/clip.mp4', width: 600, height: 300 } }),
+        ],
       },
     ]);
     await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
@@ -483,6 +488,23 @@ describe('background video', () => {
     expect(vm.backgroundVideo.controller?.isPlaying).toBe(true);
     expect(p.video.controllers).toHaveLength(1);
     vm.dispose();
+  });
+
+  it('a player that fails to open its file is opened once more, then given up', async () => {
+    const bg = 'https://x/bg.mp4';
+    await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
+    const open = jest.spyOn(MemoryVideoController.prototype, 'initialize');
+    open.mockRejectedValueOnce(new Error('video failed'));
+    const vm = await started(model({ event: withBackground(bg) }));
+    expect(p.video.controllers.map((c) => c.released)).toEqual([true, false]);
+    expect(vm.backgroundVideo.controller?.isPlaying).toBe(true);
+    vm.dispose();
+
+    open.mockRejectedValue(new Error('video failed'));
+    const again = await started(model({ event: withBackground(bg) }));
+    expect(again.backgroundVideo.controller).toBeNull();
+    expect(p.video.controllers.slice(2).map((c) => c.released)).toEqual([true, true]);
+    again.dispose();
   });
 
   it('a picture background makes no player', async () => {
