@@ -10,49 +10,47 @@ import { ports } from '../../platform';
 import type { VideoController } from '../../platform/ports';
 
 /**
- * A page's looping background video: played only from its downloaded file, fetched in the page's
- * download group when missing, paused while another page covers the page, released with it.
+ * The looping background video of an event-styled page: downloaded in the page's own callback
+ * group, played once its file is on the device, paused while another page covers it.
  */
 export class PageBackgroundVideo {
   controller: VideoController | null = null;
   private covered = false;
-  private released = false;
+  private disposed = false;
 
-  /**
-   * `mayPlay` is asked when the video becomes ready and when the page shows again; `onReady` is told
-   * once the player exists, so the page can draw it.
-   */
   constructor(
     readonly downloadGroup: string,
-    private readonly onReady: () => void,
+    /** Called once the video is ready, so the page can draw it. */
+    private readonly onStarted: () => void,
+    /** Asked whenever the video would play; the page may hold it back (for a video of its own). */
     private readonly mayPlay: () => boolean = () => true,
   ) {}
 
-  /** Starts the video of `url` when it is on the device, else fetches it and starts it once fetched. */
-  async prepare(url: string): Promise<void> {
-    if (this.released || !isVideoMedia(url) || !isHttpUrl(url)) return;
+  /** Plays the page's background when it is a video: its file at once, or once downloaded. */
+  async load(url: string): Promise<void> {
+    if (this.disposed) return;
     ports().downloader.registerCallbacks(this.downloadGroup, {
       onStatus: (update) => {
-        if (update.status !== 'complete' || update.task.url !== downloadUrl(url)) return;
-        this.startDownloaded(url).catch((e: unknown) => log().error(`${this.downloadGroup} video`, e));
+        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(url)) return;
+        this.startDownloaded(url).catch((e: unknown) => log().debug(`${this.downloadGroup} video `, e));
       },
     });
+    if (!isVideoMedia(url) || !isHttpUrl(url)) return;
     if (await this.startDownloaded(url)) return;
-    if (this.released) return;
     await downloadVideo(url, { downLoadGroup: this.downloadGroup });
   }
 
   private async startDownloaded(url: string): Promise<boolean> {
-    const file = await getDownloadedVideoFilePath(url);
-    if (file === null) return false;
-    if (this.controller === null) await this.initialize(file);
+    const path = await getDownloadedVideoFilePath(url);
+    if (path === null || this.disposed || this.controller !== null) return path !== null;
+    await this.start(path);
     return true;
   }
 
-  /** A looping player of the file; it plays unless the page is covered or `mayPlay` says no. */
-  async initialize(file: string, retries = 1): Promise<void> {
-    const uri = await ports().files.viewUri(file);
-    if (this.released || this.controller !== null) return;
+  /** Starts the looping video from its downloaded file. */
+  async start(path: string, retries = 1): Promise<void> {
+    const uri = await ports().files.viewUri(path);
+    if (this.disposed || this.controller !== null) return;
     const controller = ports().video.create(uri);
     this.controller = controller;
     try {
@@ -61,45 +59,42 @@ export class PageBackgroundVideo {
       // another download of the same video may have rewritten the file while it was opened
       this.controller = null;
       controller.release();
-      if (retries > 0 && !this.released) return this.initialize(file, retries - 1);
+      if (retries > 0 && !this.disposed) return this.start(path, retries - 1);
       throw e;
     }
     controller.setLooping(true);
-    if (this.released) return;
-    if (!this.covered && this.mayPlay()) controller.play();
-    this.onReady();
+    if (this.disposed) return;
+    this.sync();
+    this.onStarted();
   }
 
-  pause(): void {
-    if (this.controller?.isPlaying) this.controller.pause();
-  }
-
-  /** Plays a paused video again, unless the page is covered or `mayPlay` says no. */
-  play(): void {
+  /** Plays while the page is uncovered and `mayPlay` allows it, pauses otherwise. */
+  sync(): void {
     const c = this.controller;
-    if (c && !c.isPlaying && !this.covered && this.mayPlay()) c.play();
+    if (!c) return;
+    const play = !this.covered && this.mayPlay();
+    if (play && !c.isPlaying) c.play();
+    else if (!play && c.isPlaying) c.pause();
   }
 
   /** Another page covers this one. */
-  didPushNext(): void {
+  pause(): void {
     this.covered = true;
-    this.pause();
+    this.sync();
   }
 
-  /** This page shows again. */
-  didPopNext(): void {
+  /** The page shows again. */
+  resume(): void {
     this.covered = false;
-    this.play();
+    this.sync();
   }
 
-  release(): void {
-    this.released = true;
+  dispose(): void {
+    this.disposed = true;
     ports().downloader.unregisterCallbacks(this.downloadGroup);
     const c = this.controller;
     this.controller = null;
-    if (c) {
-      c.pause();
-      c.release();
-    }
+    c?.pause();
+    c?.release();
   }
 }

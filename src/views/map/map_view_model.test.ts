@@ -479,7 +479,8 @@ describe('background video', () => {
     expect(vm.backgroundVideo.controller).toBeNull();
 
     await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
-    callbacks.onStatus?.({ task: { ...task, url: 'https://x/other.mp4' }, status: 'complete' });
+    const other = 'https://x/other.mp4';
+    callbacks.onStatus?.({ task: { ...task, url: other, taskId: other }, status: 'complete' });
     await flushPromises();
     expect(vm.backgroundVideo.controller).toBeNull();
     callbacks.onStatus?.({ task, status: 'running' });

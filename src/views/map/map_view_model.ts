@@ -302,7 +302,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       i.spotBusy = false;
     }
     if (icon.user_set === 1 && icon.calloutShown && this.insideEvent) this.offerSpotButtons(icon);
-    this.syncBackgroundVideo();
+    this.backgroundVideo.sync();
     this.notifyListeners();
     await this.calculateNearestStageDistance();
   }
@@ -354,7 +354,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       default:
         break;
     }
-    this.syncBackgroundVideo();
+    this.backgroundVideo.sync();
     this.notifyListeners();
   }
 
@@ -395,7 +395,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       i.secondButton = '';
       i.spotBusy = false;
     }
-    this.syncBackgroundVideo();
+    this.backgroundVideo.sync();
     this.notifyListeners();
   }
 
@@ -523,20 +523,14 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
   /** The page's background video, when its background is one. */
   async downloadPageResource(): Promise<void> {
     try {
-      await this.backgroundVideo.prepare(this.pageBgValue);
+      await this.backgroundVideo.load(this.pageBgValue);
     } catch (e) {
       log().error('Map View background video', e);
     }
   }
 
   initializeBgVideoPlayerController(file: string): Promise<void> {
-    return this.backgroundVideo.initialize(file);
-  }
-
-  /** The background video pauses while a callout plays its own video, and plays otherwise. */
-  private syncBackgroundVideo(): void {
-    if (this.calloutVideoShown) this.backgroundVideo.pause();
-    else this.backgroundVideo.play();
+    return this.backgroundVideo.start(file);
   }
 
   /** Video thumbnails play from their local file once downloaded; the others are queued. */
@@ -561,15 +555,15 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
   // ---- covered and uncovered ----
 
   didPushNext(): void {
-    this.backgroundVideo.didPushNext();
+    this.backgroundVideo.pause();
   }
 
   didPopNext(): void {
-    this.backgroundVideo.didPopNext();
+    this.backgroundVideo.resume();
   }
 
   override dispose(): void {
-    this.backgroundVideo.release();
+    this.backgroundVideo.dispose();
     void this.popupPlayer.stop().catch(() => undefined);
     this.popupPlayer.release();
     super.dispose();
