@@ -16,7 +16,7 @@ export const sampleTokenSeeds: SampleTokenSeed[] = [
   {
     classTokenId: 'ct-sff-sunrise',
     name: 'Solstice Sunrise',
-    desc: 'Found at Solstice Fields Festival. Share it with your crew or read more at solstice.localhost/collectibles. Questions? collect@solstice.localhost.',
+    desc: 'Found at Solstice Fields Festival. Share it with your crew or read more at solstice.example.com/collectibles. Questions? collect@example.com.',
     colour: '#FF4FA3',
     video: 'token-sunrise.mp4',
     arrivals: ['arrival-1.mp4', 'arrival-2.mp4', 'arrival-3.mp4'],
@@ -27,7 +27,7 @@ export const sampleTokenSeeds: SampleTokenSeed[] = [
   {
     classTokenId: 'ct-welcome',
     name: 'Welcome Star',
-    desc: 'A welcome from the promoter for every visitor who claims it. https://tavrel.localhost/welcome',
+    desc: 'A welcome from the promoter for every visitor who claims it. https://tavrel.example.com/welcome',
     colour: '#7B3FE4',
     arrivals: [],
   },

@@ -8,7 +8,7 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import {
   LoginBraxenViewModel,
   type LoginBraxenRequest,
-  type LoginBraxenTargets,
+  type LoginBraxenTarget,
 } from './login_braxen_view_model';
 
 const failureIcon = require('../../../assets/images/catch_error_icon1.png') as number;
@@ -21,14 +21,14 @@ export const loginBraxenFailureLines = [
 /** Shown while the collectibles SDK signs in; opens the collectibles or a collectible once it has. */
 export function LoginBraxenView({
   request,
-  targets,
+  target,
   testID = 'login-braxen-view',
 }: {
   request: LoginBraxenRequest;
-  targets: LoginBraxenTargets;
+  target: LoginBraxenTarget;
   testID?: string;
 }): React.JSX.Element {
-  const [viewModel] = useState(() => new LoginBraxenViewModel(request, targets));
+  const [viewModel] = useState(() => new LoginBraxenViewModel(request, target));
   useEffect(() => {
     void viewModel.initialise();
     return () => viewModel.dispose();

@@ -8,15 +8,15 @@ let p: MemoryPlatform;
 let opened: string[];
 let release: () => void;
 
-const targets = {
-  collectibles: async (allow: boolean) => {
-    opened.push(`collectibles ${allow}`);
-    // a slow opener: later checks must not start it again
-    await new Promise<void>((r) => (release = r));
-  },
-  collectibleDetail: async (cid: string, gid: string, code: string) => {
-    opened.push(`detail ${cid}/${gid}/${code}`);
-  },
+/** The collectibles opener when no collectible is asked for, else the collectible's. */
+const target = async (r: LoginBraxenRequest) => {
+  if (`${r.classTokenId}${r.globalTokenId}${r.tokenClaimCode}` !== '') {
+    opened.push(`detail ${r.classTokenId}/${r.globalTokenId}/${r.tokenClaimCode}`);
+    return;
+  }
+  opened.push(`collectibles ${r.allowCollectToken}`);
+  // a slow opener: later checks must not start it again
+  await new Promise<void>((resolve) => (release = resolve));
 };
 
 const request = (r: Partial<LoginBraxenRequest> = {}): LoginBraxenRequest => ({
@@ -38,7 +38,7 @@ beforeEach(async () => {
 const checks = () => p.nativeHost.calls.filter((c) => c.method === 'isLoggedInBraxen').length;
 
 async function start(r: LoginBraxenRequest = request()): Promise<LoginBraxenViewModel> {
-  const vm = new LoginBraxenViewModel(r, targets);
+  const vm = new LoginBraxenViewModel(r, target);
   await vm.initialise();
   return vm;
 }
@@ -74,7 +74,7 @@ it('opens the collectibles once at the first signed-in check, however slow the o
 it.each([
   [request({ tokenClaimCode: 'BLOOM-SUNSET' }), 'detail //BLOOM-SUNSET'],
   [request({ classTokenId: 'c1', globalTokenId: 'g1' }), 'detail c1/g1/'],
-])('a collectible request opens the collectible opener', async (r, expected) => {
+])('hands the request to its target: %o', async (r, expected) => {
   p.nativeHost.signInSdk('sdk-1');
   await start(r);
   await p.clock.advance(1300);
@@ -102,10 +102,7 @@ it('leaving the screen stops the checks, also before they began', async () => {
 });
 
 it('a failing opener is logged, not left unhandled', async () => {
-  const failing = {
-    ...targets,
-    collectibles: () => Promise.reject(new Error('host gone')),
-  };
+  const failing = () => Promise.reject(new Error('host gone'));
   const errors: string[] = [];
   locator.get(Keys.Logger).addSink((_l, m) => errors.push(m));
   p.nativeHost.signInSdk('sdk-1');

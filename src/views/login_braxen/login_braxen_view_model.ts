@@ -10,11 +10,11 @@ export type LoginBraxenRequest = {
   tokenClaimCode: string;
 };
 
-/** The two screens the wait screen can lead to, handed over by the opener that showed it. */
-export type LoginBraxenTargets = {
-  collectibles(allowCollectToken: boolean): Promise<void>;
-  collectibleDetail(classTokenId: string, globalTokenId: string, tokenClaimCode: string): Promise<void>;
-};
+/**
+ * Opens the requested screen: the collectibles with `allowCollectToken`, or the collectible of the
+ * ids and claim code. The opener that shows the wait screen hands it over.
+ */
+export type LoginBraxenTarget = (request: LoginBraxenRequest) => Promise<void>;
 
 export const loginBraxenStartDelayMs = 300;
 export const loginBraxenTickMs = 1000;
@@ -33,7 +33,7 @@ export class LoginBraxenViewModel extends BaseViewModel {
 
   constructor(
     request: LoginBraxenRequest,
-    private readonly targets: LoginBraxenTargets,
+    private readonly target: LoginBraxenTarget,
   ) {
     super();
     this.allowCollectToken = request.allowCollectToken;
@@ -88,11 +88,13 @@ export class LoginBraxenViewModel extends BaseViewModel {
     if (this.opened || this.disposed) return;
     this.opened = true;
     this.cancelTimer();
-    const opening =
-      `${this.classTokenId}${this.globalTokenId}${this.tokenClaimCode}` !== ''
-        ? this.targets.collectibleDetail(this.classTokenId, this.globalTokenId, this.tokenClaimCode)
-        : this.targets.collectibles(this.allowCollectToken);
-    opening.catch((e: unknown) => log().error('LoginBraxenViewModel open ', e));
+    const request: LoginBraxenRequest = {
+      allowCollectToken: this.allowCollectToken,
+      classTokenId: this.classTokenId,
+      globalTokenId: this.globalTokenId,
+      tokenClaimCode: this.tokenClaimCode,
+    };
+    this.target(request).catch((e: unknown) => log().error('LoginBraxenViewModel open ', e));
   }
 
   override dispose(): void {
