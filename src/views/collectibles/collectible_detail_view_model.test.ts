@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import * as alerts from '../../app/utils/alert';
 import * as uiHelper from '../../app/utils/ui_helper';
 import * as utils from '../../app/utils/utils';
 import { user } from '../../app/utils/shortcut';
@@ -119,7 +120,10 @@ describe('the arrival sequence and the secret', () => {
 
 describe('links in the description', () => {
   it.each([
-    ['Visit solstice.example.com/collectibles. Or https://x.example.com', ['http://solstice.example.com/collectibles', 'https://x.example.com']],
+    [
+      'Visit solstice.example.com/collectibles. Or https://x.example.com',
+      ['http://solstice.example.com/collectibles', 'https://x.example.com'],
+    ],
     ['Write to collect@example.com.', ['mailto:collect@example.com']],
     ['Only ftp://files.example.com here', []],
     ['', []],
@@ -143,9 +147,14 @@ describe('sharing', () => {
 
   it('a wallet token shares its link; without a share sheet it is copied and a toast says so', async () => {
     void p.nativeHost.addToWallet({ class_token_id: 'c1', global_token_id: 'g1', name: 'Sunrise' });
-    jest.spyOn(API.prototype, 'getTokenShortLink').mockResolvedValue({ code: 0, data: { short_link: 'https://s/1' } });
+    jest
+      .spyOn(API.prototype, 'getTokenShortLink')
+      .mockResolvedValue({ code: 0, data: { short_link: 'https://s/1' } });
     p.share.result = { status: 'copied', raw: 'clipboard' };
-    const toast = jest.spyOn(require('../../app/utils/alert') as typeof import('../../app/utils/alert'), 'showToast');
+    const toast = jest.spyOn(
+      require('../../app/utils/alert') as typeof import('../../app/utils/alert'),
+      'showToast',
+    );
     const vm = page(secretToken(), false);
     await vm.shareAction();
     expect(vm.short_link).toBe('https://s/1');

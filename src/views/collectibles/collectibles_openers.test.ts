@@ -78,7 +78,13 @@ describe('the collectibles opener', () => {
     // sdk in, allow, push → screens, host calls after the opener
     [true, false, true, ['pushAndRemove collectibles-view'], ['isLoggedInBraxen']],
     [true, false, false, [], ['isLoggedInBraxen', 'precacheBraxenAssets']],
-    [false, false, true, ['pushAndRemove login-braxen-view'], ['isLoggedInBraxen', 'isLoggedInBraxen', 'tryToLoginBraxen']],
+    [
+      false,
+      false,
+      true,
+      ['pushAndRemove login-braxen-view'],
+      ['isLoggedInBraxen', 'isLoggedInBraxen', 'tryToLoginBraxen'],
+    ],
     [false, true, false, [], ['isLoggedInBraxen', 'isLoggedInBraxen', 'tryToLoginBraxen']],
   ])('sdk in %s, allow %s, push %s', async (sdkIn, allow, push, expectedScreens, expectedCalls) => {
     if (!sdkIn) p.nativeHost.signOutSdk();
@@ -103,7 +109,12 @@ describe('the collectibles opener', () => {
     p.nativeHost.signOutSdk();
     await tryPushToCollectiblesView({ allowCollectToken: true });
     const props = nav.props[0] as { request: unknown; target: (r: unknown) => Promise<void> };
-    expect(props.request).toEqual({ allowCollectToken: true, classTokenId: '', globalTokenId: '', tokenClaimCode: '' });
+    expect(props.request).toEqual({
+      allowCollectToken: true,
+      classTokenId: '',
+      globalTokenId: '',
+      tokenClaimCode: '',
+    });
     await props.target(props.request);
     expect(screens()).toEqual(['pushAndRemove login-braxen-view', 'pushAndRemove collectibles-view']);
     expect(user().userModel.isCollectingToken).toBe(true);
@@ -159,19 +170,30 @@ describe('the collectible opener', () => {
   it.each([
     ['granted', true],
     ['collected', false],
-  ])('a %s token opens above the collectibles; it completes when its page closes', async (kind, isArrival) => {
-    if (isArrival) void p.nativeHost.grantToken(token);
-    else void p.nativeHost.addToWallet(token);
-    let done = false;
-    const opening = pushToCollectibleDetailView('c1', 'g1').then(() => (done = true));
-    await flushPromises();
-    expect(screens()).toEqual(['pushAndRemove collectibles-view', 'push collectible-detail-view']);
-    const props = nav.props[1] as { token: TokenModel; isArrival: boolean; parentStreamController?: unknown };
-    expect([props.token.name, props.isArrival, props.parentStreamController]).toEqual(['Gold', isArrival, undefined]);
-    expect(done).toBe(false);
-    nav.closeTop();
-    await opening;
-  });
+  ])(
+    'a %s token opens above the collectibles; it completes when its page closes',
+    async (kind, isArrival) => {
+      if (isArrival) void p.nativeHost.grantToken(token);
+      else void p.nativeHost.addToWallet(token);
+      let done = false;
+      const opening = pushToCollectibleDetailView('c1', 'g1').then(() => (done = true));
+      await flushPromises();
+      expect(screens()).toEqual(['pushAndRemove collectibles-view', 'push collectible-detail-view']);
+      const props = nav.props[1] as {
+        token: TokenModel;
+        isArrival: boolean;
+        parentStreamController?: unknown;
+      };
+      expect([props.token.name, props.isArrival, props.parentStreamController]).toEqual([
+        'Gold',
+        isArrival,
+        undefined,
+      ]);
+      expect(done).toBe(false);
+      nav.closeTop();
+      await opening;
+    },
+  );
 
   it('a token the SDK does not know opens only the collectibles', async () => {
     await pushToCollectibleDetailView('c9', 'g9');
@@ -195,7 +217,9 @@ describe('the collectible opener', () => {
     it('a reply without "globalTokenId": one refresh, then the on-the-way page, waited for', async () => {
       claim.mockResolvedValue({});
       let done = false;
-      const opening = pushToCollectibleDetailView('', '', { tokenClaimCode: 'SOON' }).then(() => (done = true));
+      const opening = pushToCollectibleDetailView('', '', { tokenClaimCode: 'SOON' }).then(
+        () => (done = true),
+      );
       await flushPromises();
       expect(screens()).toEqual(['push collectible-error-onTheWay']);
       expect(methods().filter((m) => m === 'refreshBraxen')).toHaveLength(1);

@@ -1,5 +1,4 @@
-import { AppLoginStatus } from '../../app/config/constants';
-import { isIOS } from '../../app/config/constants';
+import { AppLoginStatus, isIOS } from '../../app/config/constants';
 import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys, type PrefKey } from '../../app/storage_keys';
 import { channel, global, log, ports, prefs, user } from '../../app/utils/shortcut';
