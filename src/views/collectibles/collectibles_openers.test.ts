@@ -7,47 +7,42 @@ import { locator } from '../../core/locator';
 import { API } from '../../services/api';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
-import { FakeNav } from '../../testing/fake_nav';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { UserModel } from '../user/entities/user_model';
 import type { TokenModel } from './entities/token_model';
 import { pushToCollectibleDetailView } from './open_collectible_detail';
 import { tryPushToCollectiblesView } from './open_collectibles';
 
-/** A navigator whose pushed pages close when the test says so. */
-class ClosingNav extends FakeNav {
-  readonly props: Record<string, unknown>[] = [];
-  private closers: (() => void)[] = [];
-
-  override push<R = unknown, P extends object = Record<string, never>>(
-    view: React.ReactElement | React.ComponentType<P>,
-  ): Promise<R | undefined> {
-    void super.push(view);
-    this.props.push((view as React.ReactElement<Record<string, unknown>>).props);
-    return new Promise((resolve) => this.closers.push(() => resolve(undefined)));
-  }
-
-  override pushAndRemove<R = unknown, P extends object = Record<string, never>>(
-    view: React.ReactElement | React.ComponentType<P>,
-  ): Promise<R | undefined> {
-    void super.pushAndRemove(view);
-    this.props.push((view as React.ReactElement<Record<string, unknown>>).props);
+/** Records the pages pushed on the app's navigator; pushed pages close when the test says so. */
+function recordNav() {
+  const real = locator.get(Keys.Nav);
+  const calls: { op: string; screen: string }[] = [];
+  const props: Record<string, unknown>[] = [];
+  const closers: (() => void)[] = [];
+  const record = (op: string, view: unknown) => {
+    const el = view as React.ReactElement<Record<string, unknown>>;
+    calls.push({ op, screen: String(el.props['testID'] ?? 'unknown') });
+    props.push(el.props);
+  };
+  jest.spyOn(real, 'whenReady').mockResolvedValue();
+  jest.spyOn(real, 'push').mockImplementation((view) => {
+    record('push', view);
+    return new Promise((resolve) => closers.push(() => resolve(undefined)));
+  });
+  jest.spyOn(real, 'pushAndRemove').mockImplementation((view) => {
+    record('pushAndRemove', view);
     return new Promise(() => undefined);
-  }
-
-  closeTop(): void {
-    this.closers.pop()?.();
-  }
+  });
+  return { calls, props, closeTop: () => closers.pop()?.() };
 }
 
 let p: MemoryPlatform;
-let nav: ClosingNav;
+let nav: ReturnType<typeof recordNav>;
 let claim: jest.SpyInstance;
 
 beforeEach(async () => {
   p = await bootForTest();
-  nav = new ClosingNav();
-  locator.registerSingleton(Keys.Nav, nav);
+  nav = recordNav();
   user().userModel = new UserModel({ user_id: 42, oauth2_openid: 'open-42' });
   jest.spyOn(API.prototype, 'braxenToken').mockResolvedValue('sdk-user-token');
   claim = jest.spyOn(API.prototype, 'braxenClaimcode');
@@ -90,7 +85,7 @@ describe('the collectibles opener', () => {
     if (!sdkIn) p.nativeHost.signOutSdk();
     // resolves while the screen is still open
     await tryPushToCollectiblesView({ allowCollectToken: allow, shouldPushToCollectiblesView: push });
-    await flushPromises();
+    await flushPromises(60);
     expect(screens()).toEqual(expectedScreens);
     expect(methods()).toEqual(expectedCalls);
     // without the SDK the switch waits for the wait screen
@@ -100,7 +95,7 @@ describe('the collectibles opener', () => {
   it('with the SDK in and allowCollectToken, collecting is on at once and the SDK collects', async () => {
     await tryPushToCollectiblesView({ allowCollectToken: true });
     expect(user().userModel.isCollectingToken).toBe(true);
-    await flushPromises();
+    await flushPromises(60);
     expect(screens()).toEqual(['pushAndRemove collectibles-view']);
     expect(p.nativeHost.monitoring).toEqual({ collecting: true });
   });
@@ -115,6 +110,8 @@ describe('the collectibles opener', () => {
       globalTokenId: '',
       tokenClaimCode: '',
     });
+    await flushPromises(60);
+    expect(p.nativeHost.signedInUser).not.toBeNull();
     await props.target(props.request);
     expect(screens()).toEqual(['pushAndRemove login-braxen-view', 'pushAndRemove collectibles-view']);
     expect(user().userModel.isCollectingToken).toBe(true);
@@ -155,7 +152,7 @@ describe('the collectible opener', () => {
   it('with the SDK out the wait screen opens with the request and the SDK signs in', async () => {
     p.nativeHost.signOutSdk();
     await pushToCollectibleDetailView('', '', { tokenClaimCode: 'BLOOM' });
-    await flushPromises();
+    await flushPromises(60);
     expect(screens()).toEqual(['pushAndRemove login-braxen-view']);
     expect(nav.props[0]?.['request']).toEqual({
       allowCollectToken: false,
@@ -177,7 +174,7 @@ describe('the collectible opener', () => {
       else void p.nativeHost.addToWallet(token);
       let done = false;
       const opening = pushToCollectibleDetailView('c1', 'g1').then(() => (done = true));
-      await flushPromises();
+      await flushPromises(60);
       expect(screens()).toEqual(['pushAndRemove collectibles-view', 'push collectible-detail-view']);
       const props = nav.props[1] as {
         token: TokenModel;
@@ -220,7 +217,7 @@ describe('the collectible opener', () => {
       const opening = pushToCollectibleDetailView('', '', { tokenClaimCode: 'SOON' }).then(
         () => (done = true),
       );
-      await flushPromises();
+      await flushPromises(60);
       expect(screens()).toEqual(['push collectible-error-onTheWay']);
       expect(methods().filter((m) => m === 'refreshBraxen')).toHaveLength(1);
       expect(done).toBe(false);
@@ -231,7 +228,7 @@ describe('the collectible opener', () => {
     it('a "globalTokenId" the SDK cannot resolve yet: the on-the-way page without a refresh', async () => {
       claim.mockResolvedValue({ globalTokenId: 'g-later' });
       void pushToCollectibleDetailView('', '', { tokenClaimCode: 'CODE' });
-      await flushPromises();
+      await flushPromises(60);
       expect(screens()).toEqual(['push collectible-error-onTheWay']);
       expect(methods()).not.toContain('refreshBraxen');
     });
@@ -240,7 +237,7 @@ describe('the collectible opener', () => {
       void p.nativeHost.grantToken({ ...token, global_token_id: 'g-claimed' });
       claim.mockResolvedValue({ globalTokenId: 'g-claimed' });
       void pushToCollectibleDetailView('', '', { tokenClaimCode: 'CODE' });
-      await flushPromises();
+      await flushPromises(60);
       expect(screens()).toEqual(['pushAndRemove collectibles-view', 'push collectible-detail-view']);
       expect(nav.props[1]?.['isArrival']).toBe(true);
       expect(p.nativeHost.calls.find((c) => c.method === 'getResolvedGrantedToken')?.args).toEqual({

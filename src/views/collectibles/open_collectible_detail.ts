@@ -59,8 +59,13 @@ export async function pushToCollectibleDetailView(
       gid = typeof claimed === 'string' && isTokenIdText(claimed) ? claimed : '';
     } catch (e) {
       if (e instanceof ApiException) {
-        if (e.code === -4) void pushAndWait(collectibleErrorPage('alreadyClaimed'));
-        else if (e.code === -5) void pushAndWait(collectibleErrorPage('notValid'));
+        const kind = e.code === -4 ? 'alreadyClaimed' : e.code === -5 ? 'notValid' : null;
+        // these pages are not waited for
+        if (kind !== null) {
+          pushAndWait(collectibleErrorPage(kind)).catch((shown: unknown) =>
+            log().debug('pushToCollectibleDetailView error page ', shown),
+          );
+        }
       } else {
         log().debug('pushToCollectibleDetailView braxenClaimcode ', e);
       }
