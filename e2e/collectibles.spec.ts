@@ -54,6 +54,8 @@ test('a visitor at the festival waits for the SDK, starts collecting, gets the f
   await refuseSdkSignIn(page);
   await page.goto(`${E2E_ORIGIN}/`);
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  // standing inside the festival, the visitor lands on its map first
+  await expect(page.getByRole('img', { name: 'Festival map' })).toBeVisible({ timeout: 20_000 });
 
   // the SDK never signs in: the wait screen checks five times and gives up
   await openCollectiblesFromDrawer(page);

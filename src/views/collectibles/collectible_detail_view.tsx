@@ -76,7 +76,7 @@ export function CollectibleDetailView({
       <ScrollView contentContainerStyle={styles.column}>
         <Pressable
           accessibilityRole={firstLink === null ? undefined : 'link'}
-          accessibilityLabel={token.name === '' ? 'Collectible' : token.name}
+          accessibilityLabel={firstLink === null ? undefined : token.name === '' ? 'Collectible' : token.name}
           disabled={firstLink === null}
           onPress={() => firstLink !== null && openLink(firstLink)}
           style={[styles.pager, { width, height: width }]}

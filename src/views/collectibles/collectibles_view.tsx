@@ -156,7 +156,12 @@ export function CollectiblesView({ testID = 'collectibles-view' }: { testID?: st
                 .catch((e: unknown) => log().debug('CollectiblesView allowCollectTokenAction ', e));
             },
             19,
-            { height: 52, externalMargin: { left: 15, right: 15 }, testID: 'start-collecting' },
+            {
+              height: 52,
+              width: '100%',
+              externalMargin: { left: 15, right: 15 },
+              testID: 'start-collecting',
+            },
           )}
         </View>
       ) : null}
