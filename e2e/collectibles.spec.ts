@@ -2,24 +2,12 @@ import type { Page } from '@playwright/test';
 import { braxenSdkOf } from '../backend/src/routes/braxen_sdk';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
+import { test, expect, E2E_ORIGIN, signInBeforeStart } from './fixtures';
 
 type DevWindow = Window & { __tavrel?: { nativeHost: { failSignIn: boolean } } };
 
 // Exposition Park, inside the running festival's area
 test.use({ geolocation: { latitude: 34.0142, longitude: -118.2879 }, permissions: ['geolocation'] });
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
 
 /** The collectibles SDK refuses every sign-in until the test allows it again. */
 async function refuseSdkSignIn(page: Page): Promise<void> {

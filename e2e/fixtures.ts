@@ -83,3 +83,15 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN + '/');
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
 }
+
+/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
+export async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
+  await page.addInitScript(
+    ([id, t]) => {
+      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
+    },
+    [String(userId), token] as const,
+  );
+}
