@@ -165,6 +165,10 @@ export function registerBraxenSdk(app: Hono, state: StandInState, sdkTokens: () 
     const owner = ownerOf(c);
     if (owner === null) return c.json({ error: 'unknown token' }, 401);
     const body = await bodyOf(c);
+    const given = body['token'];
+    if (typeof given === 'object' && given !== null && !Array.isArray(given)) {
+      return c.json({ granted: store.grant(owner, { ...(given as TokenMap) }) });
+    }
     const seed = seedOf(text(body['class_token_id'])) ?? sampleTokenSeeds[0]!;
     return c.json({ granted: store.grant(owner, newToken(c, seed)) });
   });

@@ -114,3 +114,17 @@ it('a token granted on the stand-in reaches the app at the next refresh', async 
     await call(host, 'getResolvedGrantedToken', { class_token_id: '', global_token_id: 'g-x' }),
   ).toMatchObject({ name: 'X' });
 });
+
+it('the developer tools grant on the stand-in, so the next reading keeps the collectible', async () => {
+  const { host, heard } = hostAt(null);
+  const { token, owner } = sdkToken();
+  await call(host, 'tryToLoginBraxen', token);
+  await until(async () => (await call(host, 'isLoggedInBraxen')) === true);
+  await host.grantToken({ class_token_id: 'ct-dev', global_token_id: 'g-dev', name: 'Dev' });
+  const sample = await host.grantSampleToken();
+  expect(sample['class_token_id']).toBe('ct-sff-sunrise');
+  const grants = (await call(host, 'fetchGrants')) as Record<string, unknown>[];
+  expect(grants.map((t) => t['class_token_id'])).toEqual(['ct-sff-sunrise', 'ct-dev']);
+  expect(sdkStore.grants.get(owner)).toHaveLength(2);
+  expect(heard.filter((m) => m === 'newTokenGranted')).toHaveLength(2);
+});

@@ -12,8 +12,8 @@ export interface BraxenSdkBackend {
   collect(sdkToken: string, ids: { class_token_id: string; global_token_id: string }): Promise<boolean>;
   /** The tokens granted for being at `position`, each at most once. */
   monitor(sdkToken: string, position: SdkPosition, collecting: boolean): Promise<SdkTokenMap[]>;
-  /** A development grant of one of the backend's sample tokens. */
-  grant(sdkToken: string, classTokenId: string): Promise<SdkTokenMap>;
+  /** A development grant: one of the backend's sample tokens by its class id, or the token given. */
+  grant(sdkToken: string, token: string | SdkTokenMap): Promise<SdkTokenMap>;
 }
 
 function isMap(v: unknown): v is SdkTokenMap {
@@ -63,8 +63,12 @@ export function remoteBraxenSdk(origin: () => string, fetchFn: typeof fetch): Br
       const v = await call(sdkToken, 'monitor', { ...position, collecting });
       return isMap(v) ? mapList(v['granted']) : [];
     },
-    async grant(sdkToken, classTokenId) {
-      const v = await call(sdkToken, 'grant', { class_token_id: classTokenId });
+    async grant(sdkToken, token) {
+      const v = await call(
+        sdkToken,
+        'grant',
+        typeof token === 'string' ? { class_token_id: token } : { token },
+      );
       if (!isMap(v) || !isMap(v['granted'])) throw new PlatformException('sdk', 'nothing was granted');
       return v['granted'];
     },

@@ -215,6 +215,16 @@ export class SimulatedNativeHost implements NativeHostPort {
   grantToken(token: HostTokenMap, note: { title?: string; body?: string } = {}): Promise<unknown[]> {
     const user = this.requireUser();
     const granted = codecCopy(token) as HostTokenMap;
+    const session = this.sdkSession;
+    if (this.sdk && session !== null) {
+      // a session of the SDK's backend: the grant is made there, so the next reading keeps it
+      const sdk = this.sdk;
+      return (async () => {
+        await sdk.grant(session, granted);
+        await this.syncLists(session);
+        return this.announceGrant(granted, note);
+      })();
+    }
     this.grants.set(user, [granted, ...(this.grants.get(user) ?? [])]);
     return this.announceGrant(granted, note);
   }
