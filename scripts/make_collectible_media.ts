@@ -188,8 +188,18 @@ async function main(): Promise<void> {
       `,
     );
   }
-  await video(page, 'backend/data/media/token-sunrise.mp4', 2, spinningStar('rgba(255, 79, 163, 0.9)', '#2A0A1F'));
-  await video(page, 'backend/data/media/token-sunset.mp4', 2, spinningStar('rgba(255, 160, 0, 0.9)', '#2A1A05'));
+  await video(
+    page,
+    'backend/data/media/token-sunrise.mp4',
+    2,
+    spinningStar('rgba(255, 79, 163, 0.9)', '#2A0A1F'),
+  );
+  await video(
+    page,
+    'backend/data/media/token-sunset.mp4',
+    2,
+    spinningStar('rgba(255, 160, 0, 0.9)', '#2A1A05'),
+  );
   await video(page, 'backend/data/media/arrival-1.mp4', 1.5, arrival(1, 'rgba(255, 79, 163, 0.9)'));
   await video(page, 'backend/data/media/arrival-2.mp4', 1.5, arrival(2, 'rgba(123, 63, 228, 0.9)'));
   await video(page, 'backend/data/media/arrival-3.mp4', 1.5, arrival(3, 'rgba(61, 220, 151, 0.9)'));

@@ -49,6 +49,9 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     signInDelayMs: 2000,
     position: async () => {
       try {
+        // the SDK reads the position it is allowed to; it never asks for the permission itself
+        const permission = await location.checkPermission();
+        if (permission !== 'whileInUse' && permission !== 'always') return null;
         const p = await location.getCurrentPosition({ accuracy: 'best', distanceFilterM: 0 });
         return { latitude: p.latitude, longitude: p.longitude };
       } catch {

@@ -151,10 +151,7 @@ describe('sharing', () => {
       .spyOn(API.prototype, 'getTokenShortLink')
       .mockResolvedValue({ code: 0, data: { short_link: 'https://s/1' } });
     p.share.result = { status: 'copied', raw: 'clipboard' };
-    const toast = jest.spyOn(
-      require('../../app/utils/alert') as typeof import('../../app/utils/alert'),
-      'showToast',
-    );
+    const toast = jest.spyOn(alerts, 'showToast');
     const vm = page(secretToken(), false);
     await vm.shareAction();
     expect(vm.short_link).toBe('https://s/1');
