@@ -141,7 +141,7 @@ describe('loading', () => {
     p.nativeHost.calls.length = 0;
     client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });
     await home.noInternetAction();
-    await flushPromises();
+    await flushPromises(60);
     expect(ids(home.orderedEvents)).toEqual([1]);
     expect(home.hasConnected).toBe(true);
     expect(p.nativeHost.calls.map((c) => c.method)).toContain('startLocationMonitoring');
