@@ -8,8 +8,10 @@ import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
+import { createFacebookLogin } from './facebook_login';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
+import { createImageCache } from './image_cache';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPermissions } from './local/permissions_local';
@@ -68,11 +70,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const files = createFileSystem();
   const urlLauncher = createUrlLauncher();
   const device = createDeviceInfo();
+  const clock = createSystemClock();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
-    clock: createSystemClock(),
+    clock,
     device,
     badge: createBadge(),
     orientation: createOrientation(),
@@ -83,6 +86,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     crashReports,
     analytics,
     socialSdk: new LocalSocialSdk(),
+    facebook: createFacebookLogin(),
     resolver: createResolver(),
     nativeHost,
     location,
@@ -90,6 +94,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     permissions,
     appLinks,
     files,
+    imageCache: createImageCache({ files: () => files, fetch: () => transport, clock: () => clock }),
     fonts: createFonts(),
     urlLauncher,
     share: createShare(),
