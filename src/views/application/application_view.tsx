@@ -16,6 +16,8 @@ import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
 import { registerPageBanner } from '../common/page_banner';
 import { StickyView } from '../common/sticky/sticky_view';
+import { preloadEventDetailView } from '../event_detail/open_event_detail';
+import { preloadLineupView } from '../lineup/open_lineup';
 import { preloadMapView } from '../map/open_map';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
@@ -73,7 +75,11 @@ export function ApplicationView(): React.JSX.Element {
   // screens whose code a browser fetches apart, once the start-up's own requests are done
   useEffect(() => {
     const clock = ports().clock;
-    const timer = clock.setTimeout(preloadMapView, screenPreloadDelayMs);
+    const timer = clock.setTimeout(() => {
+      preloadEventDetailView();
+      preloadLineupView();
+      preloadMapView();
+    }, screenPreloadDelayMs);
     return () => clock.clearTimeout(timer);
   }, []);
   return (
