@@ -185,7 +185,7 @@ describe('targets without an event', () => {
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
     ['Radio screen', [aboveHome('RadioView')]],
     ['Notification screen', [aboveHome('placeholder-notifications')]],
-    ['Schedules screen', [aboveHome('placeholder-schedules')]],
+    ['Schedules screen', [aboveHome('SchedulesView')]],
     ['Settings screen', [aboveHome('placeholder-settings')]],
     ['Some other screen', []],
     ['', []],

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { sessionOf } from '../backend/src/routes/user';
+import { expectAccessible } from './axe';
+import { test, expect, openApp } from './fixtures';
+
+/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
+async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
+  await page.addInitScript(
+    ([id, t]) => {
+      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
+    },
+    [String(userId), token] as const,
+  );
+}
+
+/** Opens the search field of the top screen's bar and submits the text. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByTestId('app-bar-search').last().click();
+  const field = page.getByTestId('search-field').last();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+async function openSchedules(page: Page): Promise<void> {
+  await page.getByTestId('app-bar-profile').last().click();
+  await page
+    .getByTestId('drawer-panel-right')
+    .getByRole('button', { name: 'Schedules', exact: true })
+    .click();
+  await expect(page.getByTestId('schedules-view')).toBeVisible();
+}
+
+test('search from the home bar, heart a set, its page within the festival, then the schedule', async ({
+  standIn,
+  page,
+}) => {
+  const { user, token } = sessionOf(standIn.state).addUser();
+  await signInBeforeStart(page, user.userId, token);
+  await openApp(page);
+
+  await searchFor(page, 'nightjar');
+  const results = page.getByTestId('search-result-view');
+  await expect(results.getByRole('heading', { name: 'Artists' })).toBeVisible();
+  await expect(results.getByTestId('search-field')).toHaveValue('nightjar');
+  const rows = results.locator('[data-testid^="search-row-"]');
+  await expect(rows.first()).toBeVisible();
+  // across all events each hit names its event; the festival's set is among them
+  const festivalRow = results.locator('[data-testid^="search-row-101-"]');
+  await expect(festivalRow.getByText('Solstice Fields Festival')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-all-events.png' });
+  await expectAccessible(page, 'search results');
+
+  const heart = festivalRow.getByRole('checkbox');
+  const favId = ((await festivalRow.getAttribute('data-testid')) ?? '').replace('search-row-', '');
+  await expect(heart).toHaveAttribute('aria-checked', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => user.favorites).toEqual([favId]);
+
+  // a hit of a search across all events opens its event's page
+  await festivalRow.getByRole('button').first().click();
+  const eventPage = page.getByTestId('event-page');
+  await expect(eventPage).toBeVisible();
+
+  // within the festival an artist opens the set's page
+  await searchFor(page, 'nightjar');
+  const inFestival = page.getByTestId('search-result-view').last();
+  await expect(inFestival.getByTestId('search-field')).toHaveAttribute(
+    'placeholder',
+    'Search Solstice Fields Festival',
+  );
+  await inFestival.getByTestId(`search-row-${favId}`).getByRole('button').first().click();
+  await expect(page.getByTestId(/^(placeholder-settime|settime-view)$/)).toBeVisible();
+
+  await openSchedules(page);
+  const schedules = page.getByTestId('schedules-view');
+  await expect(schedules.getByTestId('schedules-tile-101')).toBeVisible();
+  await page.screenshot({ path: 'test-results/schedules.png' });
+  await expectAccessible(page, 'schedules');
+
+  await schedules.getByTestId('schedules-tile-101').click();
+  const lineup = page.getByTestId('lineup-view');
+  await expect(lineup.getByTestId(`lineup-row-${favId}`)).toBeVisible();
+  await expect(lineup.locator('[data-testid^="lineup-row-"]')).toHaveCount(1);
+  await expectAccessible(page, 'favourites-only lineup');
+});
+
+test('an empty schedule says how to make one; search shows the radio and the server’s refusals', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  await openApp(page);
+  await openSchedules(page);
+  await expect(page.getByTestId('schedules-empty')).toContainText('You haven’t created a schedule yet!');
+  await page.screenshot({ path: 'test-results/schedules-empty.png' });
+  await expectAccessible(page, 'empty schedules');
+
+  await searchFor(page, 'radio');
+  const results = page.getByTestId('search-result-view');
+  await expect(results.getByRole('button', { name: 'Radio Shows Archive' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-functions.png' });
+  await results.getByRole('button', { name: 'Tavrel Radio' }).click();
+  await expect(page.getByTestId('radio-view')).toBeVisible();
+  await page.getByTestId('radio-view').getByTestId('app-bar-back').click();
+
+  const field = results.getByTestId('search-field');
+  await field.fill('paused');
+  await field.press('Enter');
+  await expect(results.getByTestId('search-message')).toHaveText(
+    'Search is taking a short break. Please try again later.',
+  );
+  await page.screenshot({ path: 'test-results/search-message.png' });
+  await expectAccessible(page, 'search message');
+});
