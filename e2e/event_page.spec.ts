@@ -94,15 +94,12 @@ test('a web menu entry opens the in-app web view, and back returns to the page',
   await expect(page.getByTestId('event-page')).toBeVisible();
 });
 
-test('menus open their screens: the map, the FAQ, and a stand-in page for the lineup still to come', async ({
-  standIn,
-  page,
-}) => {
+test('menus open their screens: the lineup, the map and the FAQ', async ({ standIn, page }) => {
   void standIn;
   await openFestival(page);
   await page.getByTestId('event-grid-lineup').click();
-  await expect(page.getByTestId('placeholder-lineup')).toBeVisible();
-  await page.getByTestId('placeholder-lineup').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('lineup-view')).toBeVisible();
+  await page.getByTestId('lineup-view').getByTestId('app-bar-back').click();
   await page.getByTestId('event-grid-maps').click();
   await expect(page.getByTestId('map-view')).toBeVisible();
   await page.getByTestId('map-view').getByTestId('app-bar-back').click();
