@@ -178,8 +178,27 @@ describe('values from links and pushes', () => {
   it('encodes user ids, guids and artist ids', async () => {
     await api.getSharedFavoriteList('a&b', '5', 't', 'x/y?z');
     expect(calls[0]?.path).toBe('api/favorite/list/user/?user_id=a%26b&event_id=5&guid=x%2Fy%3Fz');
-    await api.getArtist(1, '../2');
-    expect(calls[1]?.path).toBe('api/festival/settime/?key=1&id=..%2F2');
+  });
+
+  it.each(['../2', '2&key=3', '-1', '1.5', 'a'])(
+    'refuses the artist id %j before any request',
+    async (bad) => {
+      await expect(api.getArtist(1, bad)).rejects.toMatchObject({ name: 'ApiException', code: -3 });
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('asks for every artist of a set with an empty artist id', async () => {
+    await api.getArtist(4, '');
+    expect(calls[0]?.path).toBe('api/festival/settime/?key=4&id=');
+    expect(calls[0]?.options.cacheKey).toBe('2_settime_4_');
+  });
+
+  it('reads the set-time reply into its model', async () => {
+    nextReply = { code: 0, message: 'success', data: { name: 'A', settime_id: 4 } };
+    expect(await api.getArtist(4, '')).toMatchObject({ name: 'A', settime_id: 4 });
+    nextReply = { code: 0, message: 'success', data: {} };
+    expect((await api.getArtist(4, '')).settime_id).toBe(0);
   });
 
   it.each<[string, unknown]>([

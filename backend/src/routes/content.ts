@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { sampleSeeds } from '../../data/sample_events';
 import { attractionIdOf, attractionsPerFestival, sampleAttractionData } from '../../data/sample_attractions';
 import { sampleFaqData } from '../../data/sample_faqs';
+import { sampleSettimeData } from '../../data/sample_settimes';
 import { sampleStickies, stickyCacheKey, stickySvg } from '../../data/sample_stickies';
 
 type Reply = Record<string, unknown>;
@@ -112,6 +113,15 @@ export function registerContent(app: Hono, state: StandInState): void {
   };
   app.get('/api/festival/sticky/v/2/', sticky);
   app.get('/api/festival/sticky/v/2', sticky);
+
+  const settime = (c: Context) => {
+    const id = idOf(c.req.query('key'));
+    const artist = c.req.query('id') ?? '';
+    if (id === null || !/^\d{0,9}$/.test(artist)) return c.json(fail(1, 'Bad request.'));
+    return c.json(ok(sampleSettimeData(id, artist, Date.now(), originOf(c))));
+  };
+  app.get('/api/festival/settime/', settime);
+  app.get('/api/festival/settime', settime);
 
   app.get('/api/festival/artist/share/', (c) => {
     const id = idOf(c.req.query('id'));

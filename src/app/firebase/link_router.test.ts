@@ -13,6 +13,7 @@ import { DeepLinkModel } from '../../views/home/entities/deep_link_model';
 import { EventDataModel, EventModel } from '../../views/home/entities/event_model';
 import * as mapOpener from '../../views/map/open_map';
 import * as settimeOpener from '../../views/settime/open_settime';
+import { SettimeModel } from '../../views/settime/entities/settime_model';
 import { AppLoginStatus } from '../config/constants';
 import { GlobalModel } from '../models/global';
 import { UserModel } from '../../views/user/entities/user_model';
@@ -96,11 +97,11 @@ class FakeApi implements RouterApi {
     return data;
   }
 
-  async getArtist(settimeId: string | number, artistId: string): Promise<JsonMap> {
+  async getArtist(settimeId: string | number, artistId: string): Promise<SettimeModel> {
     this.asked.push(`settime ${settimeId} ${artistId}`);
     const reply = this.settimes[String(settimeId)];
     if (!reply) throw new ApiException(1, 'not found');
-    return reply;
+    return SettimeModel.format(reply);
   }
 
   async getAttractions(attractionId: string | number): Promise<JsonMap> {

@@ -80,22 +80,6 @@ function isSynced(event: EventModel | undefined): event is EventModel {
   return event !== undefined && event.syncEventToApp === 1;
 }
 
-/** The set time's id and event of a set-time reply; a set-time id of 0 means no set time. */
-function setTimeOfReply(reply: JsonMap): { settimeId: number; eventId: number } {
-  const found = { settimeId: 0, eventId: 0 };
-  const data = reply['data'];
-  if (Object.keys(reply).length === 0 || data === undefined || data === null) return found;
-  if (!isJsonMap(data)) throw new Error('set-time "data" is not an object');
-  if (Object.keys(data).length === 0) return found;
-  guarded(data, 'SettimeModel', 'error', (r) => {
-    r.str('name');
-    r.str('keyword');
-    found.settimeId = r.int('settime_id');
-    found.eventId = r.int('event_id');
-  });
-  return found;
-}
-
 /** The attraction's id and event of an attraction reply; an attraction id of 0 means no attraction. */
 function attractionOfReply(reply: JsonMap): { attractionId: number; eventId: number } {
   const found = { attractionId: 0, eventId: 0 };
@@ -288,7 +272,8 @@ export class LinkRouter {
   private async openArtist(target: DeepLinkModel, isDeepLink: boolean): Promise<void> {
     let setTime: { settimeId: number; eventId: number } | null = null;
     try {
-      setTime = setTimeOfReply(await this.deps.api().getArtist(target.settimeId, target.artistId));
+      const set = await this.deps.api().getArtist(target.settimeId, target.artistId);
+      setTime = { settimeId: set.settime_id, eventId: set.eventId };
     } catch (e) {
       log().debug('navigationToDetail Settime View ', e);
     }

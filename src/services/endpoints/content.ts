@@ -4,11 +4,12 @@ import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { entriesInOrder, keysInTextOrder } from '../../core/utils/json_key_order';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
-import { FormatException } from '../../core/api/error';
+import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { StickyModel } from '../../views/common/entities/sticky_model';
 import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
 import { MapModel } from '../../views/map/entities/map_model';
+import { SettimeModel } from '../../views/settime/entities/settime_model';
 import { readOnce, type ReplyReader } from '../reply_reads';
 import { TriggerModel, triggersCacheKey } from '../../views/home/entities/trigger_model';
 import {
@@ -87,15 +88,18 @@ export class ContentEndpoints extends EndpointBase {
     );
   }
 
-  /** A set time and its artist; the set-time model parses the reply. */
+  /**
+   * A set time, for one of its artists (or for all with an empty artist id), cache first; a reply
+   * with empty "data" is not stored.
+   */
   async getArtist(
     settimeId: string | number,
     artistId: string,
     { localCacheLoaded }: { localCacheLoaded?: (cache: JsonMap) => void } = {},
-  ): Promise<JsonMap> {
+  ): Promise<SettimeModel> {
     const key = checkedId(settimeId, 'set-time id');
-    const artist = encodeField(artistId);
-    return this.cachedGet(
+    const artist = checkedArtistId(artistId);
+    const reply = await this.cachedGet(
       `api/festival/settime/?key=${key}&id=${artist}`,
       `${this.appId()}_settime_${key}_${artist}`,
       {
@@ -107,6 +111,7 @@ export class ContentEndpoints extends EndpointBase {
       },
       strictReply,
     );
+    return SettimeModel.format(reply);
   }
 
   /** One attraction; the attraction model parses the reply. */
@@ -275,6 +280,13 @@ export class ContentEndpoints extends EndpointBase {
       lenientReply,
     );
   }
+}
+
+/** An artist id from a link or a push: decimal digits, or empty for every artist of the set. */
+function checkedArtistId(value: string): string {
+  const text = value.trim();
+  if (!/^\d{0,18}$/.test(text)) throw new ApiException(invalidIdCode, 'invalid artist id');
+  return text;
 }
 
 const readTriggers: ReplyReader<TriggerModel[]> = (reply) => TriggerModel.format(reply);
