@@ -82,6 +82,9 @@ test('search from the home bar, heart a set, its page within the festival, then 
 
   await schedules.getByTestId('schedules-tile-101').click();
   const lineup = page.getByTestId('lineup-view');
+  await expect(lineup.getByTestId('lineup-favorites-only')).toHaveAttribute('aria-checked', 'true');
+  // the hearted set plays on the festival's first day
+  await lineup.locator('[data-testid^="lineup-filter-"][data-testid$="_0"]').click();
   await expect(lineup.getByTestId(`lineup-row-${favId}`)).toBeVisible();
   await expect(lineup.locator('[data-testid^="lineup-row-"]')).toHaveCount(1);
   await expectAccessible(page, 'favourites-only lineup');
