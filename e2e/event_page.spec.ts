@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { test, expect, openApp, festivalBannerShownKey, promptedEventsKey } from './fixtures';
+import { test, expect, openApp, promptedEventsKey } from './fixtures';
 
 async function openFestival(page: Page): Promise<void> {
   await openApp(page);
@@ -134,21 +134,4 @@ test('the notification prompt comes once per event, whatever the answer', async 
   await expect(page.getByTestId('event-page')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-});
-
-test('the festival page shows its full-screen banner once, over the page', async ({ standIn, page }) => {
-  void standIn;
-  await page.addInitScript((key) => {
-    if (sessionStorage.getItem('banner-cleared') === null) {
-      localStorage.removeItem(key);
-      sessionStorage.setItem('banner-cleared', '1');
-    }
-  }, festivalBannerShownKey);
-  await openFestival(page);
-  const banner = page.getByTestId('sticky-full-screen');
-  await expect(banner).toBeVisible();
-  await page.screenshot({ path: 'test-results/event-page-banner.png' });
-  await page.getByTestId('sticky-close').click();
-  await expect(banner).toHaveCount(0);
-  await expect(page.getByTestId('event-tickets')).toBeVisible();
 });

@@ -44,24 +44,17 @@ function close(server: ServerType): Promise<void> {
 /** A fresh stand-in for every test, serving the e2e web build. */
 /** The preference that records the events whose notification prompt was offered. */
 export const promptedEventsKey = 'tavrel-preferences\\EventDetailFirstShowAlert';
-/** The preference that records that the sample festival's full-screen banner was shown. */
-export const festivalBannerShownKey = 'tavrel-preferences\\StickyHasShowFullScreen2_Key';
 
 export const test = base.extend<{ standIn: StandIn }>({
-  // an event page offers its notification prompt once per event, and the festival's page shows a
-  // full-screen banner once; tests start with both done, so neither covers the page (their own
-  // tests clear them)
+  // an event page offers its notification prompt once per event; tests start with it offered, so
+  // it does not cover the page (its own test clears the record)
   page: async ({ page }, use) => {
-    await page.addInitScript(
-      ([prompted, banner]) => {
-        if (localStorage.getItem(prompted) === null) {
-          const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
-          localStorage.setItem(prompted, JSON.stringify(JSON.stringify(ids)));
-        }
-        if (localStorage.getItem(banner) === null) localStorage.setItem(banner, 'true');
-      },
-      [promptedEventsKey, festivalBannerShownKey] as const,
-    );
+    await page.addInitScript((prompted) => {
+      if (localStorage.getItem(prompted) === null) {
+        const ids = Array.from({ length: 20 }, (_, i) => 101 + i);
+        localStorage.setItem(prompted, JSON.stringify(JSON.stringify(ids)));
+      }
+    }, promptedEventsKey);
     await use(page);
   },
   standIn: async ({}, use) => {

@@ -60,3 +60,61 @@ test('a page with no banner keeps no room', async ({ standIn, page }) => {
     '0px',
   );
 });
+
+test('a full-screen banner over an event page shows once: closed, it stays away after a reload', async ({
+  standIn,
+  page,
+}) => {
+  void standIn;
+  const openDesertBloom = async () => {
+    await page.getByText('Desert Bloom', { exact: true }).first().click();
+    await expect(page.getByTestId('event-page')).toBeVisible();
+  };
+  await openApp(page);
+  await openDesertBloom();
+  const full = page.getByTestId('sticky-full-screen');
+  await expect(full).toBeVisible();
+  const picture = full.getByRole('button', { name: 'Promotional banner' });
+  const box = await picture.boundingBox();
+  expect(box?.width).toBe(340);
+  expect(box?.height).toBeCloseTo((340 * 1024) / 650, 0);
+  await expect(page.locator('[aria-label="image-loading"]')).toHaveCount(0);
+  await expectAccessible(page, 'event page under its full-screen banner');
+  await page.screenshot({ path: 'test-results/sticky-full-screen.png' });
+
+  await full.getByRole('button', { name: 'Close' }).click();
+  await expect(full).toHaveCount(0);
+  await expect(page.getByTestId('event-page').getByTestId('event-tickets')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  await openDesertBloom();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('sticky-full-screen')).toHaveCount(0);
+});
+
+test('a tap on a full-screen banner opens its link and closes it', async ({ standIn, page }) => {
+  void standIn;
+  await openApp(page);
+  await page.getByText('Desert Bloom', { exact: true }).first().click();
+  const full = page.getByTestId('sticky-full-screen');
+  await full.getByRole('button', { name: 'Promotional banner' }).click();
+  await expect(page.getByTestId('lineup-view')).toBeVisible();
+  await expect(full).toHaveCount(0);
+});
+
+test('the club night’s page keeps room for its strip, which always shows', async ({ standIn, page }) => {
+  void standIn;
+  await openApp(page);
+  await page.getByRole('tab', { name: 'CLUBS' }).click();
+  await page.getByText('Basement Frequencies', { exact: true }).first().click();
+  const event = page.getByTestId('event-page');
+  await expect(event).toBeVisible();
+  const strip = event.getByRole('button', { name: 'Promotional banner' });
+  await expect(strip).toBeVisible();
+  const box = await strip.boundingBox();
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844);
+  await expect(page.locator('[aria-label="image-loading"]')).toHaveCount(0);
+  await expectAccessible(page, 'event page with its strip');
+  await page.screenshot({ path: 'test-results/sticky-event-page.png' });
+});

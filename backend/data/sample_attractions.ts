@@ -7,7 +7,8 @@ type AttractionSeed = {
   category: string;
   name: string;
   place: string;
-  /** The map icon that marks it; 0 when it has none. */
+  /** The festival map and its icon that mark it (the stand-in's sample maps); 0 when it has none. */
+  mapId: number;
   iconId: number;
   bio: string;
   social: [string, string][];
@@ -20,7 +21,8 @@ const seeds: AttractionSeed[] = [
     category: 'Food',
     name: 'Taco Libre',
     place: 'North Plaza',
-    iconId: 31,
+    mapId: 0,
+    iconId: 0,
     bio: 'Hand-pressed corn tortillas, slow-cooked <strong>al pastor</strong> and a vegan mushroom taco that sells out by sunset. Find the menu and allergy notes on <a href="https://tacolibre.localhost/menu">our menu page</a>, or pre-order from the <a href="https://tacolibre.localhost/order">order page</a> and skip the queue.',
     social: [
       ['instagram', 'https://instagram.localhost/tacolibre'],
@@ -32,7 +34,8 @@ const seeds: AttractionSeed[] = [
     category: 'Food',
     name: 'Green Bowl Kitchen',
     place: 'Garden Lane',
-    iconId: 32,
+    mapId: 0,
+    iconId: 0,
     bio: 'Grain bowls, cold-pressed juices and plenty of shade. Every bowl can be made gluten-free.',
     social: [['facebook', 'https://facebook.localhost/greenbowl']],
   },
@@ -40,6 +43,7 @@ const seeds: AttractionSeed[] = [
     category: 'Food',
     name: 'Night Owl Coffee',
     place: '',
+    mapId: 0,
     iconId: 0,
     bio: 'Espresso, cold brew and hot chocolate from noon until the last set.',
     social: [],
@@ -49,15 +53,21 @@ const seeds: AttractionSeed[] = [
     category: 'Services',
     name: 'First Aid',
     place: 'Main Gate',
-    iconId: 41,
-    bio: 'Medical staff are on site for the whole event. In an emergency, ask any steward or come straight to the tent by the main gate.',
-    social: [],
+    // at the help desk
+    mapId: 1,
+    iconId: 32,
+    bio: 'Medical staff are on site for the whole event, next to the help desk. In an emergency, ask any steward or come straight here. Read the <a href="https://safety.localhost/">safety guide</a> before you arrive.',
+    social: [
+      ['website', 'https://safety.localhost/'],
+      ['instagram', 'https://instagram.localhost/solsticesafety'],
+    ],
   },
   {
     category: 'Services',
     name: 'Lockers & Charging',
     place: 'West Entrance',
-    iconId: 42,
+    mapId: 0,
+    iconId: 0,
     bio: 'Lockers with a charging point inside, for a day or the whole weekend. Bring your own cable.',
     social: [['website', 'https://lockers.localhost/']],
   },
@@ -65,7 +75,8 @@ const seeds: AttractionSeed[] = [
     category: 'Services',
     name: 'Water Refill',
     place: '',
-    iconId: 0,
+    mapId: 1,
+    iconId: 21,
     bio: '',
     social: [],
   },
@@ -119,8 +130,7 @@ export function sampleAttractionData(
     html_bio: a.bio,
     open_desc_url_by_external_browser: 0,
     icon_id: a.iconId,
-    // the festival's one map
-    map_id: a.iconId === 0 ? 0 : 1,
+    map_id: a.mapId,
     social_links: a.social.map(([service, url]) => ({ attraction_id: attractionId, service, url })),
   };
 }

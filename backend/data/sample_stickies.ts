@@ -54,10 +54,10 @@ export const sampleStickies: SampleSticky[] = [
     }),
   },
   {
-    // once per installation over the festival's page; a tap opens its lineup
+    // once per installation over a festival's page; a tap opens its lineup
     page: stickyPages.eventDetail,
-    eventId: '101',
-    data: (_nowMs, origin) => ({ ...base(2, origin, true), link_type: 2, link_event_id: '101' }),
+    eventId: '105',
+    data: (_nowMs, origin) => ({ ...base(2, origin, true), link_type: 2, link_event_id: '105' }),
   },
   {
     // always on the club night's page

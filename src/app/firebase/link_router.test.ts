@@ -3,6 +3,7 @@ import { locator } from '../../core/locator';
 import { PrefKeys } from '../storage_keys';
 import { prefs, resetShortcuts } from '../utils/shortcut';
 import { Logger } from '../../core/utils/logger';
+import { AttractionModel } from '../../views/attractions/entities/attraction_model';
 import { ApiException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import { installPlatform } from '../../platform';
@@ -104,11 +105,11 @@ class FakeApi implements RouterApi {
     return SettimeModel.format(reply);
   }
 
-  async getAttractions(attractionId: string | number): Promise<JsonMap> {
+  async getAttractions(attractionId: string | number): Promise<AttractionModel> {
     this.asked.push(`attraction ${attractionId}`);
     const reply = this.attractions[Number(attractionId)];
     if (!reply) throw new ApiException(1, 'not found');
-    return reply;
+    return AttractionModel.format(reply);
   }
 }
 
@@ -359,7 +360,7 @@ describe('attraction targets', () => {
   it('opens the event page, the lineup and the attraction', async () => {
     fakeApi.attractions[31] = attraction({ attraction_id: 31, event_id: 102 });
     expect(await route({ deep_link_name: 'Experience Template detail screen', attraction_id: '31' })).toEqual(
-      [aboveHome('event-page'), pushed('LineupView'), pushed('placeholder-attraction')],
+      [aboveHome('event-page'), pushed('LineupView'), pushed('AttractionsView')],
     );
   });
 

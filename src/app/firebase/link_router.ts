@@ -1,6 +1,5 @@
-import { guarded } from '../../core/utils/guarded_reader';
-import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import type { API } from '../../services/api';
+import type { AttractionModel } from '../../views/attractions/entities/attraction_model';
 import { openAttractionsView } from '../../views/attractions/open_attractions';
 import { pushToCollectibleDetailView } from '../../views/collectibles/open_collectible_detail';
 import { tryPushToCollectiblesView } from '../../views/collectibles/open_collectibles';
@@ -78,18 +77,6 @@ function firstUpper(text: string): string {
 
 function isSynced(event: EventModel | undefined): event is EventModel {
   return event !== undefined && event.syncEventToApp === 1;
-}
-
-/** The attraction's id and event of an attraction reply; an attraction id of 0 means no attraction. */
-function attractionOfReply(reply: JsonMap): { attractionId: number; eventId: number } {
-  const found = { attractionId: 0, eventId: 0 };
-  const data = reply['data'];
-  if (!isJsonMap(data) || Object.keys(data).length === 0) return found;
-  guarded(data, 'AttractionModel', 'error', (r) => {
-    found.attractionId = r.int('attraction_id');
-    found.eventId = r.int('event_id');
-  });
-  return found;
 }
 
 export const collectingQuestion = {
@@ -291,10 +278,10 @@ export class LinkRouter {
 
   private async openAttraction(target: DeepLinkModel, isDeepLink: boolean): Promise<void> {
     const attractionId = integerOf(target.attractionId);
-    let attraction: { attractionId: number; eventId: number } | null = null;
+    let attraction: AttractionModel | null = null;
     if (attractionId !== 0) {
       try {
-        attraction = attractionOfReply(await this.deps.api().getAttractions(attractionId));
+        attraction = await this.deps.api().getAttractions(attractionId);
       } catch (e) {
         log().debug('navigationToDetail AttractionsViewModel ', e);
       }

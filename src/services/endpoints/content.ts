@@ -5,6 +5,7 @@ import { isJsonMap } from '../../core/utils/json';
 import { entriesInOrder, keysInTextOrder } from '../../core/utils/json_key_order';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
+import { AttractionModel } from '../../views/attractions/entities/attraction_model';
 import { StickyModel } from '../../views/common/entities/sticky_model';
 import { FaqModel } from '../../views/faq/entities/faq_model';
 import { lineupReplyReader } from '../../views/lineup/entities/lineup_reply';
@@ -114,13 +115,13 @@ export class ContentEndpoints extends EndpointBase {
     return SettimeModel.format(reply);
   }
 
-  /** One attraction; the attraction model parses the reply. */
+  /** One attraction; an empty one (id 0) for a reply without one. */
   async getAttractions(
     attractionId: string | number,
     { localCacheLoaded }: { localCacheLoaded?: (cache: JsonMap) => void } = {},
-  ): Promise<JsonMap> {
+  ): Promise<AttractionModel> {
     const id = checkedId(attractionId, 'attraction id');
-    return this.cachedGet(
+    const reply = await this.cachedGet(
       `api/festival/attraction/detail/?id=${id}`,
       `${this.appId()}_attraction_detail_${id}`,
       {
@@ -129,9 +130,11 @@ export class ContentEndpoints extends EndpointBase {
         isDiscardEmptyData: true,
         isDirectAccess: false,
         onlyReturnCache: false,
+        reads: AttractionModel.readReply,
       },
       strictReply,
     );
+    return readOnce(reply, AttractionModel.readReply);
   }
 
   /** One event's maps; the reply is stored only when it reads as maps. */

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/screen_placeholder_page';
+import { AttractionsView } from './attractions_view';
 
 /** Pushes an attraction's page; `eventId` (decimal text) picks its colours and map. */
 export function openAttractionsView(
@@ -7,7 +8,5 @@ export function openAttractionsView(
   noEventInAppBar: boolean,
   eventId: string,
 ): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Experience', testID: 'placeholder-attraction' }),
-  );
+  return openPage(React.createElement(AttractionsView, { attractionId, noEventInAppBar, eventId }));
 }

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useViewModel } from '../../app/models/use_view_model';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { hideKeyboard } from '../../core/utils/tools';
@@ -134,7 +133,7 @@ function FaqSection(props: {
           >
             <Text style={[styles.question, { color: t.textColor }]}>{q.question}</Text>
             <View style={q.expanded ? styles.turned : null}>
-              <MaterialIcons name="arrow-forward-ios" size={18} color="#FFFFFF" />
+              <ForwardChevron size={18} color="#FFFFFF" />
             </View>
           </Pressable>
           {q.expanded ? (
@@ -149,6 +148,26 @@ function FaqSection(props: {
           ) : null}
         </View>
       ))}
+    </View>
+  );
+}
+
+/** A right-pointing chevron drawn from two borders, so the page needs no icon font. */
+function ForwardChevron({ size, color }: { size: number; color: string }): React.JSX.Element {
+  const arm = size * 0.5;
+  return (
+    <View style={[styles.chevronBox, { width: size, height: size }]} aria-hidden>
+      <View
+        style={{
+          width: arm,
+          height: arm,
+          marginRight: arm * 0.35,
+          borderRightWidth: 2.5,
+          borderTopWidth: 2.5,
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
     </View>
   );
 }
@@ -192,6 +211,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   turned: { transform: [{ rotate: '90deg' }] },
+  chevronBox: { alignItems: 'center', justifyContent: 'center' },
   answerBox: {
     borderTopWidth: line,
     borderTopColor: '#000000',

@@ -338,4 +338,12 @@ export class EventDataModel extends BaseModel {
   static eventButtonFontFile(eventId: string): string {
     return indexedEvent(eventId)?.buttonStyleModel.fontFile ?? '';
   }
+  /** The platform's downloadable family the buttons ask for by name; empty for none. */
+  static eventButtonFontName(eventId: string): string {
+    return indexedEvent(eventId)?.buttonStyleModel.fontName ?? '';
+  }
+  /** Whether the home index holds the shown event. */
+  static isIndexed(eventId: string): boolean {
+    return indexedEvent(eventId) !== undefined;
+  }
 }

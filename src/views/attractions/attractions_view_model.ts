@@ -1,0 +1,305 @@
+import { BaseViewModel } from '../../app/models/base';
+import { downloadableFontFamily, downloadFont, fontFamilyOf } from '../../app/utils/downloads';
+import { hasNetWork } from '../../app/utils/online_probe';
+import { analytics, api, fav, home, log, user } from '../../app/utils/shortcut';
+import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { StringExtensions } from '../../core/extension/string_extension';
+import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import {
+  downloadUrl,
+  downloadVideo,
+  getDownloadedVideoFilePath,
+  isVideoMedia,
+} from '../../core/utils/media_files';
+import { ports } from '../../platform';
+import type { TaskStatusUpdate, VideoController } from '../../platform/ports';
+import type { NavContext } from '../../routes/nav';
+import { readOnce } from '../../services/reply_reads';
+import { IWebView } from '../common/i_web_view';
+import { EventDataModel } from '../home/entities/event_model';
+import { openMapView } from '../map/open_map';
+import { AttractionModel } from './entities/attraction_model';
+
+/** What the view model asks of its page. */
+export type AttractionPageContext = {
+  /** Whether the page is the top route of the navigator. */
+  isCurrentRoute(): boolean;
+  /** The navigator's context, to anchor dialogs. */
+  navContext(): NavContext | null;
+  /** Tells the user the link went to the clipboard, where there is no share sheet. */
+  linkCopied(): void;
+};
+
+export const attractionTitleFallback = 'SFProDisplaySemibold';
+export const attractionTextFallback = 'SFProDisplayRegular';
+
+/** Analytics are reported on the side: a failure to report never stops the action. */
+function report(what: string, work: () => unknown): void {
+  try {
+    const running = work();
+    if (running instanceof Promise)
+      running.catch((e: unknown) => log().error(`AttractionsViewModel ${what}`, e));
+  } catch (e) {
+    log().error(`AttractionsViewModel ${what}`, e);
+  }
+}
+
+/** An attraction's page: its reply, the event's fonts and background, favourite, share, map. */
+export class AttractionsViewModel extends BaseViewModel {
+  attractionModel = new AttractionModel();
+  /** The last probe's answer. */
+  hasConnected = true;
+  isButtonFontDownloaded = false;
+  isPageFontDownloaded = false;
+  isTitleFontDownloaded = false;
+  /** The platform's family the button style names, when the platform has it. */
+  buttonFontNameFamily: string | null = null;
+  showFindYourWay = false;
+  bgVideoController: VideoController | null = null;
+  readonly videoDownloadGroup = 'AttractionsViewModelVideoDownLoadGroup';
+  private hideLoadingAction: (() => void) | null = null;
+
+  constructor(
+    readonly attractionId: number,
+    /** The event id text of the opener: it picks the colours, fonts, background and map. */
+    readonly eventId: string,
+    public context: AttractionPageContext | null = null,
+  ) {
+    super();
+  }
+
+  protected override async futureToRun(): Promise<void> {
+    this.downloadPageResource().catch((e: unknown) => log().debug('AttractionsViewModel resources ', e));
+    await this.requestServerData({ busyValue: false });
+    const a = this.attractionModel;
+    this.showFindYourWay = a.mapId !== 0 && a.iconId !== 0;
+  }
+
+  /** Probes, then loads the attraction: a stored one shows at once, the server's replaces it. */
+  async requestServerData({ busyValue = true }: { busyValue?: boolean } = {}): Promise<void> {
+    if (busyValue) this.setBusy(true);
+    this.hasConnected = await hasNetWork();
+    try {
+      this.attractionModel = await api().getAttractions(this.attractionId, {
+        localCacheLoaded: (cache: JsonMap) => {
+          if (Object.keys(cache).length === 0) return;
+          this.attractionModel = readOnce(cache, AttractionModel.readReply);
+          this.setBusy(false);
+        },
+      });
+    } catch (e) {
+      log().debug('AttractionsViewModel ', e);
+    }
+    this.setBusy(false);
+  }
+
+  /** The event's fonts one after the other, then its background video; nothing for event "0". */
+  async downloadPageResource(): Promise<void> {
+    const id = this.eventId;
+    if (id === '0') return;
+    this.buttonFontNameFamily = await downloadableFontFamily(EventDataModel.eventButtonFontName(id));
+    this.isButtonFontDownloaded = await downloadFont(EventDataModel.eventButtonFontFile(id));
+    this.notifyListeners();
+    this.isPageFontDownloaded = await downloadFont(EventDataModel.eventPageFontFile(id));
+    this.notifyListeners();
+    this.isTitleFontDownloaded = await downloadFont(EventDataModel.eventPageTitleFontFile(id));
+    this.notifyListeners();
+    if (this.disposed) return;
+
+    ports().downloader.registerCallbacks(this.videoDownloadGroup, {
+      onStatus: (update) => void this.onDownloadStatus(update),
+    });
+    const bg = this.pageBgValue;
+    if (!isVideoMedia(bg)) return;
+    const file = await getDownloadedVideoFilePath(bg);
+    if (file !== null) await this.initializeBgVideoPlayerController(file);
+    else await downloadVideo(bg, { downLoadGroup: this.videoDownloadGroup });
+  }
+
+  private async onDownloadStatus(update: TaskStatusUpdate): Promise<void> {
+    if (update.status !== 'complete' || this.disposed) return;
+    const bg = this.pageBgValue;
+    if (update.task.url !== downloadUrl(bg)) return;
+    try {
+      const file = await getDownloadedVideoFilePath(bg);
+      if (file !== null) await this.initializeBgVideoPlayerController(file);
+    } catch (e) {
+      log().error('AttractionsViewModel downloaded video', e);
+    }
+  }
+
+  /** A looping player of the downloaded background; paused while another page covers this one. */
+  async initializeBgVideoPlayerController(file: string): Promise<void> {
+    const uri = await ports().files.viewUri(file);
+    if (this.disposed || this.bgVideoController) return;
+    const controller = ports().video.create(uri);
+    this.bgVideoController = controller;
+    await controller.initialize();
+    controller.setLooping(true);
+    if (this.disposed) return;
+    if (this.context?.isCurrentRoute() ?? true) controller.play();
+    this.notifyListeners();
+  }
+
+  /** Opens the event's map at the attraction's icon and starts the way there. */
+  async findYourWayAction(): Promise<void> {
+    let event = home().eventIdMap.get(this.eventId);
+    if (!event) {
+      await home().requestServerData();
+      event = home().eventIdMap.get(this.eventId);
+    }
+    if (!event || event.syncEventToApp !== 1 || !event.hasMapsMenu()) return;
+    const a = this.attractionModel;
+    await openMapView(event, String(a.iconId), String(a.mapId), true);
+  }
+
+  /** The id under which the attraction is a favourite: its event, its id and "Attractions". */
+  get favId(): string {
+    return fav().getFavId(this.attractionModel.eventId, this.attractionId);
+  }
+
+  get isFavorite(): boolean {
+    if (this.attractionModel.attractionId === 0) return false;
+    return fav().isFavorited(this.favId).found;
+  }
+
+  /** Toggles the favourite; the sign-in gate opens first for a visitor without an account. */
+  async onStarClick(): Promise<void> {
+    const a = this.attractionModel;
+    if (a.attractionId === 0) return;
+    const id = this.favId;
+    if (user().userModel.isSignedIn) {
+      const was = fav().isFavorited(id).found;
+      report('favourite', () => analytics().logFavoriteEvent(a.eventId, was, `${a.name}_${a.categoryLabel}`));
+    }
+    await fav().setFav(id);
+    this.notifyListeners();
+  }
+
+  /** Asks the server for the attraction's share link and offers it to the share sheet. */
+  async shareAction(): Promise<void> {
+    const a = this.attractionModel;
+    if (a.attractionId === 0) return;
+    this.hideLoadingAction = showLoadingView();
+    try {
+      const openId = await user().getUserOauth2Openid();
+      const reply = await api().getArtistShareLink(a.attractionId, openId, 'attraction');
+      const data = reply['data'];
+      const shareLink = isJsonMap(data) && typeof data['share_link'] === 'string' ? data['share_link'] : '';
+      this.hideLoading();
+      if (shareLink !== '') await this.showSystemShareView(shareLink);
+      else showErrorAlert(this.context?.navContext() ?? null);
+    } catch (e) {
+      this.hideLoading();
+      showErrorAlert(this.context?.navContext() ?? null);
+      log().debug('AttractionsViewModel  getShortLink ', e);
+    }
+  }
+
+  async showSystemShareView(link: string): Promise<void> {
+    const a = this.attractionModel;
+    try {
+      const result = await ports().share.share(link, a.name);
+      if (result.status === 'copied') this.context?.linkCopied();
+      if (result.status !== 'success') return;
+      const openId = await user().getUserOauth2Openid();
+      report('share', () =>
+        analytics().logShareActionAttraction(
+          home().getEventNameFromAllData(a.eventId),
+          result.raw,
+          a.name,
+          openId,
+          user().userModel.userId,
+        ),
+      );
+    } catch (e) {
+      log().debug('AttractionsViewModel ', e);
+    }
+  }
+
+  /** A link tapped in the description. */
+  htmlBioUrlAction(link: string | null | undefined): void {
+    if (link === null || link === undefined || link === '') return;
+    const a = this.attractionModel;
+    void IWebView.pushToWebView(link, { openByExternalBrowser: a.openDescUrlByExternalBrowser });
+    if (a.name === '') return;
+    report('description link', () =>
+      analytics().logAttractionsBioLink(a.name, home().getEventName(a.eventId), StringExtensions.limit(link)),
+    );
+  }
+
+  /** The page's title family once its font is registered; null: the caller's fallback. */
+  pageTitleFontFamily(): string | null {
+    return this.isTitleFontDownloaded
+      ? fontFamilyOf(EventDataModel.eventPageTitleFontFile(this.eventId))
+      : null;
+  }
+
+  /** The page's text family once its font is registered; null: the caller's fallback. */
+  pageTextFontFamily(): string | null {
+    return this.isPageFontDownloaded ? fontFamilyOf(EventDataModel.eventPageFontFile(this.eventId)) : null;
+  }
+
+  /** The button's family: by name where the platform has it, else its font file once registered. */
+  buttonTextStyle(): { fontFamily: string } {
+    if (!EventDataModel.isIndexed(this.eventId)) return { fontFamily: attractionTextFallback };
+    if (this.buttonFontNameFamily !== null) return { fontFamily: this.buttonFontNameFamily };
+    const file = EventDataModel.eventButtonFontFile(this.eventId);
+    return { fontFamily: this.isButtonFontDownloaded ? fontFamilyOf(file) : attractionTextFallback };
+  }
+
+  get showNoInternetConnection(): boolean {
+    return !this.busy && !this.hasConnected && this.attractionModel.attractionId === 0;
+  }
+
+  get pageBgColor(): string {
+    return EventDataModel.eventPageBgColor(this.eventId);
+  }
+  get pageBgValue(): string {
+    return EventDataModel.eventPageBgImage(this.eventId);
+  }
+  get pageTextColor(): string {
+    return EventDataModel.eventPageTextColor(this.eventId);
+  }
+  get buttonBgValue(): string {
+    return EventDataModel.eventButtonBgColor(this.eventId);
+  }
+  get buttonBorderColor(): string {
+    return EventDataModel.eventButtonBorderColor(this.eventId);
+  }
+  get buttonTextColor(): string {
+    return EventDataModel.eventButtonTextColor(this.eventId);
+  }
+  /** The icons' colour, by the reply's event. */
+  get iconColor(): string {
+    return EventDataModel.eventPageIconColor(String(this.attractionModel.eventId));
+  }
+
+  /** Another page covers this one. */
+  didPushNext(): void {
+    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+  }
+
+  /** This page is uncovered again. */
+  didPopNext(): void {
+    if (this.bgVideoController && !this.bgVideoController.isPlaying) this.bgVideoController.play();
+  }
+
+  private hideLoading(): void {
+    this.hideLoadingAction?.();
+    this.hideLoadingAction = null;
+  }
+
+  override dispose(): void {
+    ports().downloader.unregisterCallbacks(this.videoDownloadGroup);
+    const c = this.bgVideoController;
+    if (c) {
+      c.pause();
+      c.release();
+    }
+    this.bgVideoController = null;
+    this.hideLoading();
+    this.context = null;
+    super.dispose();
+  }
+}
