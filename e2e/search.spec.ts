@@ -23,6 +23,18 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
+/** Pulls a list down with the mouse from its first row, past the refresh header. */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
 async function openSchedules(page: Page): Promise<void> {
   await page.getByTestId('app-bar-profile').last().click();
   await page
@@ -88,6 +100,15 @@ test('search from the home bar, heart a set, its page within the festival, then 
   await expect(lineup.getByTestId(`lineup-row-${favId}`)).toBeVisible();
   await expect(lineup.locator('[data-testid^="lineup-row-"]')).toHaveCount(1);
   await expectAccessible(page, 'favourites-only lineup');
+
+  // the set's last heart removed: the schedule keeps its row until it is pulled down
+  await lineup.getByTestId(`lineup-heart-${favId}`).click();
+  await expect.poll(() => user.favorites).toEqual([]);
+  await lineup.getByTestId('app-bar-back').click();
+  await expect(lineup).toHaveCount(0);
+  await expect(schedules.getByTestId('schedules-tile-101')).toBeVisible();
+  await pullDown(page, 'schedules-list');
+  await expect(schedules.getByTestId('schedules-empty')).toBeVisible();
 });
 
 test('an empty schedule says how to make one; search shows the radio and the server’s refusals', async ({
