@@ -35,7 +35,7 @@ const festivalPlaces: Place[] = [
     thumbnail: 'picture',
     sets: [
       [-40, 60, 'Mara Vell'],
-      [30, 75, 'Kito & The Low End'],
+      [30, 75, 'DJ_Kito'],
       [120, 90, 'Orchid Theory'],
     ],
   },

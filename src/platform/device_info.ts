@@ -11,6 +11,11 @@ export function createDeviceInfo(): DeviceInfoPort {
     os,
     languageCode: () => locale()?.languageCode ?? 'en',
     uses24HourClock: () => Localization.getCalendars()[0]?.uses24hourClock ?? false,
+    usesMetricSystem: () => {
+      if (os !== 'ios') return null;
+      const system = locale()?.measurementSystem;
+      return system === 'metric' || system === 'uk' ? true : system === 'us' ? false : null;
+    },
     onCalendarChange: (listener) => {
       // the setting is changed in the system's settings, so it can only change while the app is away
       const subscription = AppState.addEventListener('change', (state) => {

@@ -22,6 +22,7 @@ export function createDeviceInfo(): DeviceInfoPort {
   return {
     os: 'web',
     languageCode: () => locale().split(/[-_]/)[0]?.toLowerCase() || 'en',
+    usesMetricSystem: () => null,
     uses24HourClock: () => {
       try {
         const cycle = new Intl.DateTimeFormat(locale(), { hour: 'numeric' }).resolvedOptions().hourCycle;

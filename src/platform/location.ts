@@ -68,5 +68,34 @@ export function createLocation(): LocationPort {
       };
     },
     distanceBetween: haversineDistance,
+    watchHeading: (onHeading, onError) => {
+      let cancelled = false;
+      let subscription: Location.LocationSubscription | null = null;
+      Location.watchHeadingAsync(
+        (h) => {
+          if (cancelled) return;
+          const degrees = h.trueHeading >= 0 ? h.trueHeading : h.magHeading;
+          if (Number.isFinite(degrees)) onHeading(degrees);
+        },
+        (reason) => {
+          if (!cancelled) onError(new Error(reason));
+        },
+      ).then(
+        (s) => {
+          if (cancelled) s.remove();
+          else subscription = s;
+        },
+        (e: unknown) => {
+          if (!cancelled) onError(e);
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          subscription?.remove();
+          subscription = null;
+        },
+      };
+    },
   };
 }

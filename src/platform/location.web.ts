@@ -75,11 +75,27 @@ export function createLocation(): LocationPort {
       }
       const id = g.watchPosition(
         (p) => onPosition(positionOf(p)),
-        (e) => onError(new Error(e.message)),
+        (e) => {
+          // a fix that could not be had (a time-out, no signal) leaves the watch running: only a refusal ends it
+          if (e.code === e.PERMISSION_DENIED) {
+            g.clearWatch(id);
+            onError(new Error(e.message));
+          }
+        },
         { enableHighAccuracy: true, timeout: request.timeLimitMs },
       );
       return { cancel: () => g.clearWatch(id) };
     },
     distanceBetween: haversineDistance,
+    watchHeading: (onHeading) => {
+      // only the absolute orientation is measured from north; the relative one has no compass meaning
+      if (typeof window === 'undefined' || !('ondeviceorientationabsolute' in window)) return null;
+      const listener = (e: Event) => {
+        const alpha = (e as DeviceOrientationEvent).alpha;
+        if (typeof alpha === 'number' && Number.isFinite(alpha)) onHeading((360 - alpha) % 360);
+      };
+      window.addEventListener('deviceorientationabsolute', listener);
+      return { cancel: () => window.removeEventListener('deviceorientationabsolute', listener) };
+    },
   };
 }

@@ -46,6 +46,8 @@ export interface DeviceInfoPort {
   /** Language code of the device's first locale, such as "en". */
   languageCode(): string;
   uses24HourClock(): boolean;
+  /** Whether the locale measures in metres; null where the platform does not tell (Android asks the host). */
+  usesMetricSystem(): boolean | null;
   /** Told when the device's calendar settings (the 24-hour clock among them) change; returns the stopper. */
   onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
@@ -186,8 +188,33 @@ export interface VideoController {
   release(): void;
 }
 
+/** Where a video with sound comes from: the network, the app's own assets or a file on the device. */
+export type VideoSource =
+  | { kind: 'network'; uri: string }
+  | { kind: 'asset'; path: string; asset: number | string }
+  | { kind: 'file'; uri: string };
+
+export type VideoChange = 'state' | 'passEnded';
+
+/** A video a view plays, pauses, rewinds and mutes; its sound mixes with other audio. */
+export interface PlayableVideo extends VideoController {
+  readonly source: VideoSource;
+  /** 0 to 1. */
+  readonly volume: number;
+  setVolume(volume: number): void;
+  seekToStart(): void;
+  /** Waiting for data to go on playing. */
+  readonly isBuffering: boolean;
+  /** Some of the video is loaded. */
+  readonly hasBufferedRange: boolean;
+  /** Told of changes of state; `passEnded` each time playback reaches the end (each pass when looping). */
+  onChange(listener: (change: VideoChange) => void): () => void;
+}
+
 export interface VideoPort {
   create(uri: string): VideoController;
+  /** Plays in the foreground only; sound on unless the volume is set to 0. */
+  createPlayable(source: VideoSource): PlayableVideo;
 }
 
 /** A player for short sounds from files on the device (the map's tap and pulse sounds). */
@@ -321,6 +348,14 @@ export interface LocationPort {
   ): PositionSubscription;
   /** Metres between two points. */
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
+  /**
+   * The compass: degrees clockwise from north as the phone turns. Null on a device without one
+   * (its heading stays 0).
+   */
+  watchHeading(
+    onHeading: (degrees: number) => void,
+    onError: (error: unknown) => void,
+  ): PositionSubscription | null;
 }
 
 /** Links that open the app at one screen: the link that started it, and those that arrive while it runs. */

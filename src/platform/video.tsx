@@ -1,15 +1,18 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import type { VideoController, VideoPort } from './ports';
+import type { PlayableVideo, VideoChange, VideoController, VideoPort, VideoSource } from './ports';
 
 class ExpoVideoController implements VideoController {
   readonly player: VideoPlayer;
   aspectRatio = 0;
 
-  constructor(readonly uri: string) {
-    this.player = createVideoPlayer({ uri });
-    this.player.muted = true;
+  constructor(
+    readonly uri: string,
+    player?: VideoPlayer,
+  ) {
+    this.player = player ?? createVideoPlayer({ uri });
+    if (!player) this.player.muted = true;
   }
 
   initialize(): Promise<void> {
@@ -52,8 +55,59 @@ class ExpoVideoController implements VideoController {
   }
 }
 
+class ExpoPlayableVideo extends ExpoVideoController implements PlayableVideo {
+  private lastTime = 0;
+
+  constructor(readonly source: VideoSource) {
+    super(
+      source.kind === 'asset' ? source.path : source.uri,
+      createVideoPlayer(source.kind === 'asset' ? (source.asset as number) : { uri: source.uri }),
+    );
+    this.player.audioMixingMode = 'mixWithOthers';
+    this.player.staysActiveInBackground = false;
+    this.player.timeUpdateEventInterval = 0.25;
+  }
+
+  get volume(): number {
+    return this.player.volume;
+  }
+  setVolume(volume: number): void {
+    this.player.volume = volume;
+  }
+  seekToStart(): void {
+    this.player.currentTime = 0;
+  }
+  get isBuffering(): boolean {
+    return this.player.status === 'loading';
+  }
+  get hasBufferedRange(): boolean {
+    return this.player.bufferedPosition > 0;
+  }
+
+  onChange(listener: (change: VideoChange) => void): () => void {
+    const state = () => listener('state');
+    const subs = [
+      this.player.addListener('statusChange', state),
+      this.player.addListener('playingChange', state),
+      this.player.addListener('playToEnd', () => {
+        if (!this.player.loop) listener('passEnded');
+      }),
+      this.player.addListener('timeUpdate', ({ currentTime }) => {
+        // a looping player starts over without reporting the end
+        if (this.player.loop && currentTime + 0.5 < this.lastTime) listener('passEnded');
+        this.lastTime = currentTime;
+        state();
+      }),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }
+}
+
 export function createVideo(): VideoPort {
-  return { create: (uri) => new ExpoVideoController(uri) };
+  return {
+    create: (uri) => new ExpoVideoController(uri),
+    createPlayable: (source) => new ExpoPlayableVideo(source),
+  };
 }
 
 /** Draws a controller's video, scaled to fit its box. */

@@ -9,6 +9,7 @@ import { haversineDistance } from '../core/utils/sort_property';
 import type { FakeClock } from './fake_clock';
 
 type Watcher = { onPosition: (p: GeoPosition) => void; onError: (e: unknown) => void };
+type HeadingWatcher = { onHeading: (degrees: number) => void; onError: (e: unknown) => void };
 
 /** The device's geolocation in memory; tests set the answers and move the clock. */
 export class MemoryLocation implements LocationPort {
@@ -88,6 +89,28 @@ export class MemoryLocation implements LocationPort {
 
   emitError(error: unknown): void {
     for (const w of [...this.watchers]) w.onError(error);
+  }
+
+  readonly headingWatchers = new Set<HeadingWatcher>();
+  /** A device without a compass gives no heading stream. */
+  hasCompass = true;
+
+  watchHeading(
+    onHeading: (degrees: number) => void,
+    onError: (e: unknown) => void,
+  ): PositionSubscription | null {
+    if (!this.hasCompass) return null;
+    const w: HeadingWatcher = { onHeading, onError };
+    this.headingWatchers.add(w);
+    return { cancel: () => this.headingWatchers.delete(w) };
+  }
+
+  emitHeading(degrees: number): void {
+    for (const w of [...this.headingWatchers]) w.onHeading(degrees);
+  }
+
+  emitHeadingError(error: unknown): void {
+    for (const w of [...this.headingWatchers]) w.onError(error);
   }
 
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number {

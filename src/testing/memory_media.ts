@@ -7,8 +7,11 @@ import type {
   ShortSoundPlayer,
   ShortSoundPort,
   UrlLauncherPort,
+  PlayableVideo,
+  VideoChange,
   VideoController,
   VideoPort,
+  VideoSource,
 } from '../platform/ports';
 
 /** Files in a map; every call is counted so tests can tell that nothing touched the disk. */
@@ -140,14 +143,52 @@ export class MemoryVideoController implements VideoController {
   }
 }
 
+export class MemoryPlayableVideo extends MemoryVideoController implements PlayableVideo {
+  volume = 1;
+  seeks = 0;
+  isBuffering = false;
+  hasBufferedRange = true;
+  private readonly listeners = new Set<(change: VideoChange) => void>();
+
+  constructor(
+    readonly source: VideoSource,
+    owner: MemoryVideo,
+  ) {
+    super(source.kind === 'asset' ? source.path : source.uri, owner);
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  seekToStart(): void {
+    this.seeks += 1;
+  }
+  onChange(listener: (change: VideoChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** What the player would report. */
+  emit(change: VideoChange): void {
+    for (const l of [...this.listeners]) l(change);
+  }
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+}
+
 export class MemoryVideo implements VideoPort {
   readonly controllers: MemoryVideoController[] = [];
+  readonly playables: MemoryPlayableVideo[] = [];
   readonly log: string[] = [];
   /** Initialisation waits for this. */
   ready: Promise<void> = Promise.resolve();
   create(uri: string): MemoryVideoController {
     const c = new MemoryVideoController(uri, this);
     this.controllers.push(c);
+    return c;
+  }
+  createPlayable(source: VideoSource): MemoryPlayableVideo {
+    const c = new MemoryPlayableVideo(source, this);
+    this.playables.push(c);
     return c;
   }
 }

@@ -63,6 +63,8 @@ export type MemoryDevice = DeviceInfoPort & {
   os: 'android' | 'ios' | 'web';
   language: string;
   use24h: boolean;
+  /** The locale's metric answer; an error makes the question fail. */
+  metric: boolean | null | Error;
   /** The Android API level an Android device reports. */
   apiLevel: number;
   /** Changes the 24-hour setting as the person would, telling the listeners. */
@@ -118,6 +120,11 @@ export function createMemoryPlatform(
     uses24HourClock() {
       return this.use24h;
     },
+    metric: null,
+    usesMetricSystem() {
+      if (this.metric instanceof Error) throw this.metric;
+      return this.metric;
+    },
     onCalendarChange(listener) {
       calendarListeners.add(listener);
       return () => calendarListeners.delete(listener);
@@ -171,7 +178,8 @@ export function createMemoryPlatform(
         return [host];
       },
     },
-    nativeHost: new SimulatedNativeHost(() => clock.now()),
+    // a metric region, whatever the machine's own locale
+    nativeHost: Object.assign(new SimulatedNativeHost(() => clock.now()), { region: 'GB' }),
     location: new MemoryLocation(clock),
     connectivity: new MemoryConnectivity(),
     permissions: new LocalPermissions(),

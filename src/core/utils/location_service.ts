@@ -18,7 +18,8 @@ function currentPositionRequest(): PositionRequest {
   return { accuracy: 'best', distanceFilterM: 0, timeLimitMs: 5000 };
 }
 
-function streamRequest(): PositionRequest {
+/** The position stream's settings while guiding. */
+export function streamRequest(): PositionRequest {
   const s = locationSettings();
   return {
     accuracy: 'best',

@@ -41,6 +41,9 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Regions that measure in feet. */
+const feetRegions = new Set(['US', 'LR', 'MM']);
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -61,7 +64,10 @@ export class SimulatedNativeHost implements NativeHostPort {
   /** The id last handed to the audience-measurement SDK ("uploadUserId"). */
   audienceUserId: string | null = null;
   carrierName = 'Local Carrier';
-  metricSystem = true;
+  /** The answer to "getMetricSystem"; null answers by the locale's region. */
+  metricSystem: boolean | null = null;
+  /** The locale's region (such as "US"); null reads it from the runtime's locale. */
+  region: string | null = null;
   locationAlertStatus = true;
   readonly installedPackages = new Set<string>();
   /** The SDK's location monitoring; null while stopped. */
@@ -247,7 +253,7 @@ export class SimulatedNativeHost implements NativeHostPort {
         this.precacheCount++;
         return true;
       case 'getMetricSystem':
-        return this.metricSystem;
+        return this.metricSystem ?? !feetRegions.has(this.localeRegion());
       case 'getLocationAlertStatus':
         return this.locationAlertStatus;
       case 'checkPackageIsInstall':
@@ -278,6 +284,13 @@ export class SimulatedNativeHost implements NativeHostPort {
       void this.callApp(appChannel, 'grantsChanged');
     });
     return true;
+  }
+
+  private localeRegion(): string {
+    if (this.region !== null) return this.region.toUpperCase();
+    const region = new Intl.Locale(Intl.DateTimeFormat().resolvedOptions().locale).maximize().region;
+    if (!region) throw new PlatformException('no-locale', 'the locale names no region');
+    return region;
   }
 
   private resolve(list: HostTokenMap[], ids: { cid: string; gid: string }): HostTokenMap {

@@ -1,7 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { scheduleOnRN } from 'react-native-worklets';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useViewModel } from '../../app/models/use_view_model';
 import { getImage } from '../../app/utils/images';
@@ -66,8 +65,6 @@ export function mapLayout(map: MapModel, width: number, height: number, topInset
 class GestureState {
   /** A pan or pinch runs: a press of an icon that ends it is no tap. */
   moving = false;
-  /** The callout's height as last laid out. */
-  calloutHeight = 0;
 
   readonly onMoving = (value: boolean): void => {
     if (value) this.moving = true;
@@ -94,32 +91,33 @@ export function getAppBarBottomWidget(viewModel: MapViewModel, width: number) {
   );
 }
 
-/** The callout follows the zoom: it keeps its size on screen, scaled about the side facing its icon. */
-function ZoomedCallout(props: {
-  viewModel: MapViewModel;
-  icon: MapIconItemModel;
-  mapWidth: number;
-  mapHeight: number;
-  onMeasured: (height: number) => void;
-}): React.JSX.Element {
+/** The callout follows the zoom: it keeps its size on screen, scaled about the point facing its icon. */
+function ZoomedCallout(props: { viewModel: MapViewModel; icon: MapIconItemModel }): React.JSX.Element {
   const zoom = props.viewModel.zoomTransform;
   const factor = useSyncExternalStore(
     (l) => zoom.subscribe(l),
     () => zoom.value.scale,
   );
   const { icon } = props;
-  const width = IndicatorView.indicatorViewWidth(icon, props.mapWidth);
-  const place = icon.arrowOnTop
-    ? { top: icon.calloutTop, transformOrigin: 'center top' }
-    : { bottom: props.mapHeight - icon.calloutTop, transformOrigin: 'center bottom' };
+  const width = IndicatorView.indicatorViewWidth(icon);
+  const height = IndicatorView.indicatorViewHeight(icon);
+  const origin = `${((icon.calloutAnchor.x + 1) / 2) * 100}% ${((icon.calloutAnchor.y + 1) / 2) * 100}%`;
   return (
     <View
-      style={[styles.callout, { left: icon.calloutLeft, width, transform: [{ scale: 1 / factor }] }, place]}
-      onLayout={(e: LayoutChangeEvent) => props.onMeasured(e.nativeEvent.layout.height)}
+      style={[
+        styles.callout,
+        {
+          left: icon.calloutLeft,
+          top: icon.calloutTop,
+          width,
+          height,
+          transform: [{ scale: 1 / factor }],
+          transformOrigin: origin,
+        },
+      ]}
     >
       <IndicatorView
         icon={icon}
-        width={width}
         onTap={(label) => void props.viewModel.indicatorViewTapAction(icon, label)}
       />
     </View>
@@ -131,7 +129,6 @@ function MapStack(props: {
   map: MapModel;
   layout: MapLayout;
   pressesBlocked: () => boolean;
-  onCalloutMeasured: (height: number) => void;
 }): React.JSX.Element {
   const { viewModel, map, layout } = props;
   const selected = viewModel.selectedIconItemModel;
@@ -184,51 +181,38 @@ function MapStack(props: {
           </Pressable>
         );
       })}
-      {selected ? (
-        <ZoomedCallout
-          viewModel={viewModel}
-          icon={selected}
-          mapWidth={layout.mapWidth}
-          mapHeight={layout.mapHeight}
-          onMeasured={props.onCalloutMeasured}
-        />
-      ) : null}
+      {selected ? <ZoomedCallout viewModel={viewModel} icon={selected} /> : null}
     </View>
   );
 }
 
-/** The slot at the bottom edge over which the guidance sheet slides. */
+/** The slot at the bottom edge over which the guidance sheet slides; a closed sheet leaves an empty box. */
 function SheetSlot(props: { viewModel: MapViewModel; map: MapModel; height: number }): React.JSX.Element {
   const icon = props.viewModel.showingBottomSheetViewItemModel;
-  // the sheet that closes keeps its content while it slides away
-  const [last, setLast] = useState<MapIconItemModel | null>(icon);
-  if (icon && icon !== last) setLast(icon);
   const bottom = useSharedValue(icon ? 0 : -props.height);
   useEffect(() => {
-    const slid = (finished?: boolean) => {
-      'worklet';
-      if (finished && !icon) scheduleOnRN(setLast, null);
-    };
-    bottom.set(withTiming(icon ? 0 : -props.height, { duration: sheetMs, easing: easeInToLinear }, slid));
+    bottom.set(withTiming(icon ? 0 : -props.height, { duration: sheetMs, easing: easeInToLinear }));
   }, [icon, props.height, bottom]);
   const slide = useAnimatedStyle(() => ({ bottom: bottom.get() }));
-  const shown = icon ?? last;
   return (
     <Animated.View
       style={[styles.sheetSlot, { height: props.height }, slide]}
       pointerEvents={icon ? 'auto' : 'none'}
       aria-hidden={icon ? undefined : true}
     >
-      {shown ? (
+      {icon ? (
         <MapBottomSheetView
-          icon={shown}
+          key={`${icon.mapIndex}-${icon.id}`}
+          icon={icon}
           height={props.height}
           customWayfindingArrow={props.map.custom_wayfinding_arrow}
           customWayfindingPulseArrow={props.map.custom_wayfinding_pulse_arrow}
           customWayfindingPulseSound={props.map.custom_wayfinding_pulse_sound}
-          closeAction={() => props.viewModel.closeBottomSheet(shown)}
+          closeAction={() => props.viewModel.closeBottomSheet(icon)}
         />
-      ) : null}
+      ) : (
+        <View style={[styles.emptySheet, { height: props.height }]} />
+      )}
     </Animated.View>
   );
 }
@@ -280,8 +264,7 @@ export function mapWidget(
       ? { horizontal: layout.sheetHeight / 4, vertical: layout.sheetHeight / 2 }
       : { horizontal: 0, vertical: 0 };
     const tapAt = (point: ViewerPoint) => {
-      if (!tapTakenByMapItem(viewModel, layout, point, gestures.calloutHeight))
-        viewModel.hideIndicatorView(false);
+      if (!tapTakenByMapItem(viewModel, point)) viewModel.hideIndicatorView(false);
     };
     body = (
       <ZoomableViewer
@@ -300,13 +283,7 @@ export function mapWidget(
         style={{ width: viewport.width, height: viewport.height }}
       >
         <View style={styles.stackMargin}>
-          <MapStack
-            viewModel={viewModel}
-            map={map}
-            layout={layout}
-            pressesBlocked={() => gestures.moving}
-            onCalloutMeasured={(h) => (gestures.calloutHeight = h)}
-          />
+          <MapStack viewModel={viewModel} map={map} layout={layout} pressesBlocked={() => gestures.moving} />
         </View>
       </ZoomableViewer>
     );
@@ -320,12 +297,7 @@ export function mapWidget(
 }
 
 /** Whether a tap at a point of the viewer lands on an icon or on the callout, which take it. */
-function tapTakenByMapItem(
-  viewModel: MapViewModel,
-  layout: MapLayout,
-  point: ViewerPoint,
-  calloutHeight: number,
-): boolean {
+function tapTakenByMapItem(viewModel: MapViewModel, point: ViewerPoint): boolean {
   const m = viewModel.zoomTransform.value;
   const px = (point.x - m.x) / m.scale - stackMargin.horizontal;
   const py = (point.y - m.y) / m.scale - stackMargin.vertical;
@@ -337,11 +309,14 @@ function tapTakenByMapItem(
   }
   const selected = viewModel.selectedIconItemModel;
   if (!selected) return false;
-  const w = IndicatorView.indicatorViewWidth(selected, layout.mapWidth) / m.scale;
-  const h = calloutHeight / m.scale;
-  const cx = selected.calloutLeft + IndicatorView.indicatorViewWidth(selected, layout.mapWidth) / 2;
-  const top = selected.arrowOnTop ? selected.calloutTop : selected.calloutTop - h;
-  return px >= cx - w / 2 && px <= cx + w / 2 && py >= top && py <= top + h;
+  // the callout keeps its size on screen, scaled about its anchor
+  const w = IndicatorView.indicatorViewWidth(selected);
+  const h = IndicatorView.indicatorViewHeight(selected);
+  const fx = (selected.calloutAnchor.x + 1) / 2;
+  const fy = (selected.calloutAnchor.y + 1) / 2;
+  const left = selected.calloutLeft + fx * w - (fx * w) / m.scale;
+  const top = selected.calloutTop + fy * h - (fy * h) / m.scale;
+  return px >= left && px <= left + w / m.scale && py >= top && py <= top + h / m.scale;
 }
 
 /** An event's festival maps, a tab each. */
@@ -432,6 +407,7 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute' },
   callout: { position: 'absolute' },
   sheetSlot: { position: 'absolute', left: 0, right: 0 },
+  emptySheet: { backgroundColor: '#000000' },
   soon: { height: 50, alignItems: 'center', justifyContent: 'center' },
   soonText: {
     fontFamily: 'SFProDisplayMedium',

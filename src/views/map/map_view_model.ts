@@ -18,7 +18,7 @@ import { ports } from '../../platform';
 import type { ShortSoundPlayer } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
 import { EventDataModel, type EventModel } from '../home/entities/event_model';
-import { bottomCenter, MapModel, topCenter, type MapIconItemModel } from './entities/map_model';
+import { MapModel, type MapIconItemModel } from './entities/map_model';
 import {
   cancelLabel,
   changeLabel,
@@ -30,7 +30,7 @@ import {
   setLocationMessage,
   unableToReadLocationMessage,
 } from './map_labels';
-import { IndicatorView } from './widgets/indicator_view';
+import { appTextMeasurer, placeCallout, setLines, type TextMeasurer } from './widgets/indicator_view_layout';
 import { scaledThenTranslated, type ZoomTransform } from './zoom_transform';
 
 export const mapVideoDownloadGroup = 'MapViewModelVideoDownLoadGroup';
@@ -91,6 +91,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
     readonly zoomTransform: ZoomTransform,
     readonly autoFindYourWay: boolean,
     readonly screenWidth: number,
+    readonly textMeasurer: TextMeasurer = appTextMeasurer,
   ) {
     super();
     this.iconId = digitsOrEmpty(iconId);
@@ -451,34 +452,18 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
     return false;
   }
 
-  /**
-   * Where the callout of the selected icon stands: centred on the icon and kept inside the map,
-   * below an icon in the upper half (hanging from `calloutTop`), above one in the lower half
-   * (standing on `calloutTop`).
-   */
+  /** The selected icon's set lines, and where its callout stands on the map drawn at `scale`. */
   handleIndicatorViewLayout(
     icon: MapIconItemModel,
-    _timeZone: number,
+    timeZone: number,
     mapWidth: number,
     scale: number,
     mapHeight: number,
   ): void {
-    const x = icon.left * scale;
-    const y = icon.top * scale;
-    const width = IndicatorView.indicatorViewWidth(icon, mapWidth);
-    const centre = x + (icon.logoWidth * scale) / 2;
-    icon.calloutLeft = Math.max(2, Math.min(centre - width / 2, mapWidth - width - 2));
-    icon.arrowX = centre - icon.calloutLeft;
-    icon.arrowCorner = 'none';
-    if (y >= mapHeight / 2) {
-      icon.arrowOnTop = false;
-      icon.calloutAnchor = bottomCenter;
-      icon.calloutTop = y - 1;
-    } else {
-      icon.arrowOnTop = true;
-      icon.calloutAnchor = topCenter;
-      icon.calloutTop = y + icon.logoHeight * scale + 1;
-    }
+    const lines = setLines(icon, timeZone, Math.floor(ports().clock.now() / 1000));
+    icon.nowLine = lines.nowLine;
+    icon.nextLine = lines.nextLine;
+    placeCallout(icon, mapWidth, scale, mapHeight, this.textMeasurer);
   }
 
   // ---- sounds and media ----

@@ -1,95 +1,310 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { wrapStyleButton } from '../../../app/utils/alert';
+import { getImage, registerImageAssets } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
-import type { MapIconItemModel } from '../entities/map_model';
+import { isVideoMedia } from '../../../core/utils/media_files';
+import { VideoView } from '../../common/widgets/video_view';
+import type { ArrowCorner, MapIconItemModel } from '../entities/map_model';
 import { findYourWayLabel } from '../map_labels';
+import {
+  alertContentStyle,
+  appTextMeasurer,
+  arrowHeight,
+  indicatorViewHeight,
+  indicatorViewMinWidth,
+  indicatorViewWidth,
+  locationNameStyle,
+  speechBubblePath,
+  splitTimeLine,
+  timeLineStyle,
+  topViewHeight,
+  topViewWidth,
+} from './indicator_view_layout';
 
-const plainWidth = 220;
-/** Room for two buttons side by side. */
-const twoButtonWidth = 280;
+const soundWave = 'assets/images/sound_wave_animation.gif';
+registerImageAssets({ [soundWave]: require('../../../../assets/images/sound_wave_animation.gif') });
+const upNextLabel = 'UP NEXT';
+const dimmed = '#A2A2A2';
+const gap = 4;
 
-function buttonLabels(icon: MapIconItemModel): string[] {
-  if (icon.user_set !== 0) return [icon.firstButton, icon.secondButton].filter((l) => l !== '');
-  return icon.canFindYourWay ? [findYourWayLabel] : [];
+type Tap = (label: string) => void;
+
+/** Draws the bubble: black, outlined in white, its arrow at `arrowX` on the top or bottom side. */
+export class SpeechBubblePainter {
+  constructor(
+    readonly arrowX: number,
+    readonly arrowOnTop: boolean,
+    readonly arrowHeight: number,
+    readonly arrowCorner: ArrowCorner,
+  ) {}
+
+  paint(size: { width: number; height: number }): string {
+    return speechBubblePath(size.width, size.height, this.arrowX, this.arrowOnTop, this.arrowCorner);
+  }
+
+  shouldRepaint(old: SpeechBubblePainter): boolean {
+    return (
+      old.arrowX !== this.arrowX ||
+      old.arrowOnTop !== this.arrowOnTop ||
+      old.arrowHeight !== this.arrowHeight ||
+      old.arrowCorner !== this.arrowCorner
+    );
+  }
 }
 
-/**
- * The box a tapped icon opens: its name, the visitor's spot message and its buttons. A tap on it
- * stays inside (it does not close it).
- */
-export function IndicatorView(props: {
-  icon: MapIconItemModel;
+type BubbleProps = {
+  arrowX: number;
+  arrowOnTop: boolean;
   width: number;
-  onTap: (label: string) => void;
-}): React.JSX.Element {
-  const { icon } = props;
-  const t = theme();
-  const labels = buttonLabels(icon);
+  height: number;
+  arrowCorner: ArrowCorner;
+};
+
+function BubbleView(props: BubbleProps): React.JSX.Element {
+  const painter = new SpeechBubblePainter(
+    props.arrowX,
+    props.arrowOnTop,
+    props.arrowCorner === 'none' ? 20 : 14,
+    props.arrowCorner,
+  );
   return (
-    <Pressable
-      onPress={() => undefined}
-      accessible={false}
-      style={[
-        styles.box,
-        { width: props.width, backgroundColor: t.backgroundColor, borderColor: t.textColor },
-      ]}
-      testID="map-callout"
+    <Svg width={props.width} height={props.height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path d={painter.paint(props)} fill="#000000" stroke="#FFFFFF" strokeWidth={2} />
+    </Svg>
+  );
+}
+
+/** The bubble behind the callout; drawn again only when its arrow or size changes. */
+export const SpeechBubblePainterView = React.memo(
+  BubbleView,
+  (a, b) =>
+    a.width === b.width &&
+    a.height === b.height &&
+    !new SpeechBubblePainter(b.arrowX, b.arrowOnTop, 0, b.arrowCorner).shouldRepaint(
+      new SpeechBubblePainter(a.arrowX, a.arrowOnTop, 0, a.arrowCorner),
+    ),
+);
+
+/** The icon's picture, or its video looping without sound. */
+function topView(icon: MapIconItemModel): React.JSX.Element | null {
+  const image = icon.thumbnail.image;
+  if (image === '') return null;
+  const width = topViewWidth(icon);
+  const height = topViewHeight(icon);
+  return (
+    <View style={{ width, height, marginBottom: gap }} testID="map-callout-media">
+      {isVideoMedia(image) ? (
+        <VideoView
+          url={image}
+          index={0}
+          width={width}
+          height={height}
+          isLooping
+          autoPlay
+          isSoundOn={false}
+          showLocalLoading={false}
+        />
+      ) : (
+        getImage(image, width, { fit: 'contain', height, hidePlaceHolder: true, loadingColor: 'transparent' })
+      )}
+    </View>
+  );
+}
+
+/** A set: "UP NEXT" or the sound wave on the left, the artist above the times on the right. */
+function timeLineView(
+  text: string,
+  isNext: boolean,
+  highlighted: boolean,
+  bottomGap: number,
+  calloutWidth: number,
+): React.JSX.Element | null {
+  if (text === '') return null;
+  const color = highlighted ? theme().textColor : dimmed;
+  const [artist, times] = splitTimeLine(text);
+  const line = [timeLineStyle, styles.left, { color }];
+  return (
+    <View
+      style={[styles.timeRow, { marginBottom: bottomGap }]}
+      testID={isNext ? 'map-callout-next' : 'map-callout-now'}
     >
-      {icon.location_name !== '' ? (
-        <Text style={[styles.name, { color: t.textColor }]} numberOfLines={1} accessibilityRole="header">
-          {icon.location_name}
+      <View style={styles.timeLabel}>
+        {isNext ? (
+          <Text style={line} numberOfLines={1}>
+            {upNextLabel}
+          </Text>
+        ) : (
+          getImage(soundWave, 70, { fit: 'contain', height: 2 * 18 })
+        )}
+      </View>
+      <View style={{ width: calloutWidth - 11 - 70 - 24 - 2, marginLeft: 11 }}>
+        <Text style={line} numberOfLines={1} ellipsizeMode="tail">
+          {artist}
         </Text>
-      ) : null}
-      {icon.user_set !== 0 && icon.spotMessage !== '' ? (
-        <Text style={[styles.message, { color: t.textColor }]}>{icon.spotMessage}</Text>
-      ) : null}
-      {labels.length > 0 ? (
-        <View style={styles.buttons}>
-          {labels.map((label, i) => (
-            <View key={label}>
-              {wrapStyleButton(label, () => props.onTap(label), labels.length > 1 ? 12 : 15, {
-                externalMargin: { left: 4, right: 4 },
-                buttonPadding: {
-                  left: i === 0 && labels.length > 1 ? 6 : 9,
-                  right: i === 0 && labels.length > 1 ? 6 : 9,
-                },
-                height: 39,
-                testID: `map-callout-${label.toLowerCase().replace(/ /g, '-')}`,
-              })}
-            </View>
-          ))}
+        {times !== '' ? (
+          <Text style={line} numberOfLines={1} ellipsizeMode="tail">
+            {times}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function button(label: string, onTap: Tap, fontSize: number, padding: number): React.JSX.Element {
+  return (
+    <View key={label}>
+      {wrapStyleButton(label, () => onTap(label), fontSize, {
+        externalMargin: { left: 4, right: 4 },
+        buttonPadding: { left: padding, right: padding },
+        height: 39,
+        testID: `map-callout-${label.toLowerCase().replace(/ /g, '-')}`,
+      })}
+    </View>
+  );
+}
+
+/** A stage or a place: picture, name, the set now and the next, and the way-finding button. */
+function normalWidget(icon: MapIconItemModel, width: number, onTap: Tap): React.JSX.Element {
+  const color = theme().textColor;
+  const hasTimes = icon.nowLine !== '' || icon.nextLine !== '';
+  return (
+    <View style={styles.column}>
+      <View style={[styles.column, { paddingHorizontal: 12, width }]}>
+        {topView(icon)}
+        {icon.location_name !== '' ? (
+          <Text
+            style={[
+              locationNameStyle,
+              styles.centred,
+              { color, width: width - 24, marginBottom: hasTimes || icon.canFindYourWay ? gap : 0 },
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {icon.location_name}
+          </Text>
+        ) : null}
+        <View style={{ width: width - 24 }}>
+          {timeLineView(
+            icon.nowLine,
+            false,
+            true,
+            icon.nextLine !== '' || icon.canFindYourWay ? gap : 0,
+            width,
+          )}
+          {timeLineView(icon.nextLine, true, icon.nowLine === '', icon.canFindYourWay ? gap : 0, width)}
         </View>
-      ) : null}
+      </View>
+      {icon.canFindYourWay ? button(findYourWayLabel, onTap, 15, 9) : null}
+    </View>
+  );
+}
+
+/** The visitor's own spot: its message and up to two buttons, dimmed with a spinner while busy. */
+function userSetWidget(icon: MapIconItemModel, width: number, onTap: Tap): React.JSX.Element {
+  const t = theme();
+  const both = icon.firstButton !== '' && icon.secondButton !== '';
+  const fontSize = both ? 12 : 15;
+  const anyButton = icon.firstButton !== '' || icon.secondButton !== '';
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.column, styles.fill, styles.middle]}>
+        {topView(icon)}
+        {icon.location_name !== '' ? (
+          <Text
+            style={[
+              locationNameStyle,
+              styles.centred,
+              {
+                color: t.textColor,
+                width: width - 24,
+                marginHorizontal: 12,
+                marginBottom: icon.spotMessage !== '' || anyButton ? gap : 0,
+              },
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {icon.location_name}
+          </Text>
+        ) : null}
+        {icon.spotMessage !== '' ? (
+          <Text
+            style={[
+              alertContentStyle,
+              styles.centred,
+              { color: t.textColor, marginHorizontal: 12, marginBottom: anyButton ? gap : 0 },
+            ]}
+          >
+            {icon.spotMessage}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {icon.firstButton !== '' ? button(icon.firstButton, onTap, fontSize, 6) : null}
+          {icon.secondButton !== '' ? button(icon.secondButton, onTap, fontSize, 9) : null}
+        </View>
+      </View>
       {icon.spotBusy ? (
         <View style={styles.busy}>
           <ActivityIndicator color={t.progressColor} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The speech bubble a tapped icon opens. A tap on it stays inside (it does not close it). */
+export function IndicatorView(props: { icon: MapIconItemModel; onTap: Tap }): React.JSX.Element {
+  const { icon } = props;
+  const width = IndicatorView.indicatorViewWidth(icon);
+  const height = IndicatorView.indicatorViewHeight(icon);
+  const a = arrowHeight(icon);
+  return (
+    <Pressable onPress={() => undefined} accessible={false} style={{ width, height }} testID="map-callout">
+      <SpeechBubblePainterView
+        arrowX={icon.arrowX}
+        arrowOnTop={icon.arrowOnTop}
+        width={width}
+        height={height}
+        arrowCorner={icon.arrowCorner}
+      />
+      <View style={[styles.content, { top: icon.arrowOnTop ? a : 0, width, height: height - a }]}>
+        {icon.user_set === 0
+          ? normalWidget(icon, width, props.onTap)
+          : userSetWidget(icon, width, props.onTap)}
+      </View>
     </Pressable>
   );
 }
 
-/** The box's width on a map of that width. */
-IndicatorView.indicatorViewWidth = (icon: MapIconItemModel, mapWidth: number): number =>
-  Math.max(0, Math.min(buttonLabels(icon).length > 1 ? twoButtonWidth : plainWidth, mapWidth - 4));
+IndicatorView.indicatorViewWidth = (icon: MapIconItemModel): number =>
+  indicatorViewWidth(icon, appTextMeasurer);
+IndicatorView.indicatorViewMinWidth = indicatorViewMinWidth;
+IndicatorView.indicatorViewHeight = (icon: MapIconItemModel): number =>
+  indicatorViewHeight(icon, appTextMeasurer);
+IndicatorView.topViewWidth = topViewWidth;
+IndicatorView.topViewHeight = topViewHeight;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 2, borderRadius: 16, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
-  name: { fontFamily: 'SFProDisplaySemibold', fontSize: 22.5, letterSpacing: 0.83, textAlign: 'center' },
-  message: {
-    fontFamily: 'SFProDisplaySemibold',
-    fontSize: 16.5,
-    letterSpacing: 0.83,
-    textAlign: 'center',
-    marginTop: 4,
-  },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
+  content: { position: 'absolute', left: 0, justifyContent: 'center', alignItems: 'center' },
+  column: { alignItems: 'center' },
+  fill: { alignSelf: 'stretch', flex: 1 },
+  middle: { justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  timeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  timeLabel: { width: 70, height: 36, justifyContent: 'flex-start' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
   busy: {
     position: 'absolute',
+    top: 0,
     left: 0,
     right: 0,
-    top: 0,
     bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
     borderRadius: 15,

@@ -1,13 +1,19 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useViewModel } from '../../../app/models/use_view_model';
+import { getImage, registerImageAssets } from '../../../app/utils/images';
 import { theme } from '../../../app/utils/shortcut';
 import { tr } from '../../../core/utils/i18n';
+import { commonImages } from '../../common/common_images';
 import type { MapIconItemModel } from '../entities/map_model';
+import { MapBottomSheetViewModel } from './map_bottom_sheet_view_model';
 
-/**
- * The guidance sheet of an icon: its name and a close button. The arrows and the pulse sound are
- * the sheet's own (given here already) for the guidance it leads.
- */
+export const arrivedText = 'You’ve Arrived!';
+const defaultArrow = 'assets/images/Arrow70.png';
+registerImageAssets({ [defaultArrow]: require('../../../../assets/images/Arrow70.png') });
+
+/** The find-your-way sheet: an arrow towards the icon as the phone turns, its name and the distance. */
 export function MapBottomSheetView(props: {
   icon: MapIconItemModel;
   height: number;
@@ -16,46 +22,92 @@ export function MapBottomSheetView(props: {
   customWayfindingPulseSound: string;
   closeAction: () => void;
 }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [viewModel] = useState(
+    () =>
+      new MapBottomSheetViewModel(
+        props.icon,
+        props.customWayfindingArrow,
+        props.customWayfindingPulseArrow,
+        props.customWayfindingPulseSound,
+      ),
+  );
+  useViewModel(viewModel);
+  useEffect(() => {
+    void viewModel.initialise();
+    return () => viewModel.dispose();
+  }, [viewModel]);
   const t = theme();
+  const arrived = viewModel.isArrived();
+  const text = [styles.text, { color: t.textColor }];
+  const arrow = viewModel.currentArrowImage !== '' ? viewModel.currentArrowImage : defaultArrow;
   return (
-    <View
-      style={[
-        styles.sheet,
-        { height: props.height, backgroundColor: t.backgroundColor, borderColor: t.tabColor },
-      ]}
-      testID="map-bottom-sheet"
-      accessibilityViewIsModal={false}
-    >
-      <View style={styles.row}>
-        <Text style={[styles.name, { color: t.textColor }]} numberOfLines={2} accessibilityRole="header">
-          {props.icon.location_name}
-        </Text>
-        <Pressable
-          onPress={props.closeAction}
-          accessibilityRole="button"
-          accessibilityLabel={tr('semantic.x_button')}
-          hitSlop={8}
-          style={styles.close}
-          testID="map-bottom-sheet-close"
-        >
-          <Text style={[styles.closeText, { color: t.textColor }]}>✕</Text>
-        </Pressable>
+    <View style={[styles.sheet, { height: props.height, width }]} testID="map-bottom-sheet">
+      <View style={styles.column}>
+        {arrived ? (
+          <Text style={[text, styles.centred]} accessibilityRole="header" testID="map-bottom-sheet-arrived">
+            {arrivedText}
+          </Text>
+        ) : (
+          <View
+            style={{
+              width: width / 2,
+              height: 192,
+              transform: [{ rotate: `${viewModel.arrowRotation}deg` }],
+            }}
+            testID="map-bottom-sheet-arrow"
+          >
+            {getImage(arrow, width / 2, {
+              fit: 'contain',
+              height: 192,
+              hidePlaceHolder: true,
+              loadingColor: 'transparent',
+            })}
+          </View>
+        )}
+        <View style={{ marginTop: arrived ? 32 : 6, paddingHorizontal: 2 }}>
+          <Text
+            style={[text, styles.centred, { width: width - 4 }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole={arrived ? undefined : 'header'}
+          >
+            {props.icon.location_name}
+          </Text>
+          <Text
+            style={[text, styles.centred, styles.distance]}
+            testID="map-bottom-sheet-distance"
+            accessibilityLiveRegion="polite"
+          >
+            {viewModel.getDistance()}
+          </Text>
+        </View>
       </View>
+      <Pressable
+        onPress={props.closeAction}
+        accessibilityRole="button"
+        accessibilityLabel={tr('semantic.x_button')}
+        style={styles.close}
+        testID="map-bottom-sheet-close"
+      >
+        <View aria-hidden>
+          <Image
+            source={commonImages['assets/images/close.png']}
+            style={styles.closeIcon}
+            contentFit="contain"
+          />
+        </View>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-  },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, fontFamily: 'SFProDisplaySemibold', fontSize: 22.5, letterSpacing: 0.83 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -10 },
-  closeText: { fontSize: 22 },
+  sheet: { backgroundColor: '#000000' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: 'SFProDisplaySemibold', fontSize: 24, letterSpacing: 0.83 },
+  centred: { textAlign: 'center' },
+  distance: { marginTop: 4 },
+  close: { position: 'absolute', top: 8, right: 16, width: 40, height: 40 },
+  closeIcon: { width: 40, height: 40 },
 });
