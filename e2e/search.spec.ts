@@ -23,12 +23,12 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-/** Pulls a list down with the mouse from its first row, past the refresh header. */
+/** Pulls a list down with the mouse, past the refresh header. */
 async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
-  const y = box.y + 80;
+  const y = box.y + 200;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useViewModel } from '../../app/models/use_view_model';
 import { theme } from '../../app/utils/shortcut';
 import { hideKeyboard } from '../../core/utils/tools';
@@ -8,6 +8,11 @@ import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { circularProgressIndicator } from '../common/widgets/loading';
 import { SchedulesViewModel } from './schedules_view_model';
 import { SchedulesList } from './widgets/schedules_list';
+
+function hideKeyboardOnTouch(): boolean {
+  hideKeyboard();
+  return false;
+}
 
 /** The personal schedule: the events that hold the user's favourite sets and attractions. */
 export function SchedulesView(): React.JSX.Element {
@@ -26,10 +31,10 @@ export function SchedulesView(): React.JSX.Element {
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="schedules-view">
       {/* first, so that its buttons come first in keyboard and reading order */}
       <View style={styles.bar}>{bar}</View>
-      <Pressable
+      {/* a touch anywhere hides the keyboard without taking the touch, so a pull still reaches the list */}
+      <View
         style={[styles.body, { backgroundColor: t.backgroundColor }]}
-        onPress={hideKeyboard}
-        accessible={false}
+        onStartShouldSetResponderCapture={hideKeyboardOnTouch}
       >
         {model.busy ? (
           circularProgressIndicator()
@@ -41,7 +46,7 @@ export function SchedulesView(): React.JSX.Element {
             topInset={topInset}
           />
         )}
-      </Pressable>
+      </View>
     </View>
   );
 }
