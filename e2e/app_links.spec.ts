@@ -3,25 +3,10 @@ import { eventsCacheKey } from '../backend/src/routes/events';
 import { sessionOf } from '../backend/src/routes/user';
 import type { StandInState } from '../backend/src/state';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
+import { test, expect, E2E_ORIGIN, openAt, deliver, signInBeforeStart } from './fixtures';
 
 /** Every load of the event list asks for its version file first. */
 const listLoads = `/jsons/${eventsCacheKey}.json`;
-
-/** Opens the web build at an app-link address: a cold start by that link. */
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto(`${E2E_ORIGIN}${path}`);
-  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
-}
-
-async function deliver(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => {
-    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
-    const links = g.__tavrel?.appLinks;
-    if (!links) throw new Error('no app-link handle');
-    links.deliver(l);
-  }, link);
-}
 
 test('an app link opens the sample event’s page, once', async ({ standIn, page }) => {
   await openAt(page, '/0/ED/101/');
@@ -91,22 +76,15 @@ test('links with unknown or hostile values land on the home screen', async ({ st
   expect(asked.some((r) => r.path.includes('settime') || r.path.includes('attraction'))).toBe(false);
 });
 
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, standIn: { state: StandInState }): Promise<void> {
+/** Signs a new stand-in user in before the app starts. */
+async function signInNewUser(page: Page, standIn: { state: StandInState }): Promise<void> {
   const { user, token } = sessionOf(standIn.state).addUser();
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(user.userId), token] as const,
-  );
+  await signInBeforeStart(page, user.userId, token);
 }
 
 test('a link that would switch collecting on asks first', async ({ standIn, page }) => {
   // the collectibles are behind the sign-in gate
-  await signInBeforeStart(page, standIn);
+  await signInNewUser(page, standIn);
   await openAt(page, '/0/C/1/');
   const question = page.getByTestId('alert-dialog');
   await expect(question.getByText('Start collecting?')).toBeVisible();

@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
-
-/** Opens the web build at an app-link address: a cold start by that link. */
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto(`${E2E_ORIGIN}${path}`);
-  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
+import { test, expect, E2E_ORIGIN, openAt, signInBeforeStart } from './fixtures';
 
 const attractionPage = (page: Page) => page.getByTestId('attraction-page');
 

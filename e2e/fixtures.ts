@@ -83,3 +83,31 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(E2E_ORIGIN + '/');
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
 }
+
+/** Opens the web build at an app-link address: a cold start by that link. */
+export async function openAt(page: Page, path: string): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}${path}`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Hands the running app a link, as the system does when one is opened while the app runs. */
+export async function deliver(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
+    const links = g.__tavrel?.appLinks;
+    if (!links) throw new Error('no app-link handle');
+    links.deliver(l);
+  }, link);
+}
+
+/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
+export async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
+  await page.addInitScript(
+    ([id, t]) => {
+      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
+      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
+    },
+    [String(userId), token] as const,
+  );
+}

@@ -5,36 +5,9 @@ import { lineupCacheKey } from '../backend/src/routes/lineups';
 import { attractionIdOf } from '../backend/data/sample_attractions';
 import { sampleLineupData } from '../backend/data/sample_lineups';
 import { expectAccessible } from './axe';
-import { test, expect, openApp, E2E_ORIGIN } from './fixtures';
+import { test, expect, openApp, E2E_ORIGIN, openAt, deliver, signInBeforeStart } from './fixtures';
 
 const lineupPath = '/api/festival/favs/v/2/*';
-
-/** Opens the web build at an app-link address: a cold start by that link. */
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto(`${E2E_ORIGIN}${path}`);
-  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
-}
-
-async function deliver(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => {
-    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
-    const links = g.__tavrel?.appLinks;
-    if (!links) throw new Error('no app-link handle');
-    links.deliver(l);
-  }, link);
-}
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
 
 /** How far the list is scrolled: the scrolling element inside the list's box. */
 async function listScrollTop(page: Page): Promise<number> {

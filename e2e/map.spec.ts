@@ -1,23 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
+import { test, expect, E2E_ORIGIN, openAt, deliver } from './fixtures';
 
 // inside the sample festival's area (Exposition Park)
 test.use({ geolocation: { latitude: 34.0142, longitude: -118.2879 }, permissions: ['geolocation'] });
-
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto(`${E2E_ORIGIN}${path}`);
-  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
-}
-
-async function deliver(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => {
-    const g = globalThis as unknown as { __tavrel?: { appLinks?: { deliver(link: string): void } } };
-    const links = g.__tavrel?.appLinks;
-    if (!links) throw new Error('no app-link handle');
-    links.deliver(l);
-  }, link);
-}
 
 /** The zoom of the map's content as its drawn transform says it (1 when there is none). */
 async function zoomOf(map: Locator): Promise<number> {

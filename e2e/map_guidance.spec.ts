@@ -44,7 +44,21 @@ test('the main stage: its callout with the set now and next, then guidance to it
   const distance = sheet.getByTestId('map-bottom-sheet-distance');
   // about 216 m away, shown in feet for a visitor in the US
   await expect(distance).toHaveText(/^7\d\d FT$/);
-  await expect(sheet.getByTestId('map-bottom-sheet-arrow')).toBeVisible();
+  const arrow = sheet.getByTestId('map-bottom-sheet-arrow');
+  await expect(arrow).toBeVisible();
+  // the compass: the phone turned to face west turns the arrow a quarter clockwise
+  const turn = () =>
+    arrow.evaluate((el) => {
+      const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+      return ((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
+    });
+  const before = await turn();
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 90, absolute: true }),
+    ),
+  );
+  await expect.poll(async () => ((await turn()) - before + 360) % 360).toBeCloseTo(90, 0);
   await expectAccessible(page, 'map with guidance');
   await page.screenshot({ path: 'test-results/map-guidance.png' });
 

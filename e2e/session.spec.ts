@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, signInBeforeStart } from './fixtures';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
 
@@ -30,18 +30,6 @@ function session<K extends keyof SessionHandles>(
     },
     [handle, args] as const,
   ) as Promise<Awaited<ReturnType<SessionHandles[K]>>>;
-}
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
 }
 
 test('a first-time visitor: an anonymous id, and the gate opens the registration page', async ({

@@ -1,19 +1,6 @@
-import type { Page } from '@playwright/test';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
-import { test, expect, E2E_ORIGIN } from './fixtures';
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
+import { test, expect, E2E_ORIGIN, signInBeforeStart } from './fixtures';
 
 test('a signed-in visitor registers a wristband, sees it after a restart, and an already registered one is refused', async ({
   standIn,

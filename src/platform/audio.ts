@@ -1,36 +1,23 @@
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { File } from 'expo-file-system';
+import { PlayerEvents } from './player_events';
 import type {
   AudioPort,
   AudioProcessingState,
   FileSystemPort,
   MediaItem,
-  PlayerEvent,
   StreamingAudioPlayer,
 } from './ports';
 
-type Listeners<T> = Set<(value: T) => void>;
-
-function emit<T>(listeners: Listeners<T>, value: T): void {
-  for (const l of [...listeners]) l(value);
-}
-
 /** One expo-audio player; a source is handed to it only once playback is asked for, unless preloaded. */
-class ExpoStreamingPlayer implements StreamingAudioPlayer {
-  playing = false;
-  processingState: AudioProcessingState = 'idle';
-  positionMs = 0;
-  durationMs: number | null = null;
-  private uris: string[] = [];
+class ExpoStreamingPlayer extends PlayerEvents implements StreamingAudioPlayer {
   private loadedUri: string | null = null;
   private finished = false;
   readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
-  private readonly events: Listeners<PlayerEvent> = new Set();
-  private readonly durationListeners: Listeners<number | null> = new Set();
-  private readonly stateListeners: Listeners<AudioProcessingState> = new Set();
 
   constructor() {
+    super();
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }
 
@@ -70,19 +57,6 @@ class ExpoStreamingPlayer implements StreamingAudioPlayer {
     await this.player.seekTo(positionMs / 1000);
   }
 
-  onPlaybackEvent(listener: (event: PlayerEvent) => void): () => void {
-    this.events.add(listener);
-    return () => this.events.delete(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): () => void {
-    this.durationListeners.add(listener);
-    return () => this.durationListeners.delete(listener);
-  }
-  onProcessingState(listener: (state: AudioProcessingState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
   private load(): void {
     const uri = this.uris[0];
     if (uri === undefined) return;
@@ -106,27 +80,8 @@ class ExpoStreamingPlayer implements StreamingAudioPlayer {
     else this.emitEvent();
   }
 
-  private setDuration(ms: number | null): void {
-    if (ms === this.durationMs) return;
-    this.durationMs = ms;
-    emit(this.durationListeners, ms);
-  }
-
-  private setState(state: AudioProcessingState): void {
-    this.processingState = state;
-    this.emitEvent();
-    emit(this.stateListeners, state);
-  }
-
-  private emitEvent(): void {
-    emit(this.events, {
-      processingState: this.processingState,
-      playing: this.playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.positionMs,
-      speed: this.player.playbackRate,
-      currentIndex: this.uris.length > 0 ? 0 : null,
-    });
+  protected speed(): number {
+    return this.player.playbackRate;
   }
 }
 

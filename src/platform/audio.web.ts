@@ -6,15 +6,9 @@ import type {
   MediaActionHandler,
   MediaItem,
   MediaPlaybackState,
-  PlayerEvent,
   StreamingAudioPlayer,
 } from './ports';
-
-type Listeners<T> = Set<(value: T) => void>;
-
-function emit<T>(listeners: Listeners<T>, value: T): void {
-  for (const l of [...listeners]) l(value);
-}
+import { PlayerEvents } from './player_events';
 
 const fileScheme = 'file://';
 
@@ -24,20 +18,13 @@ async function playableUri(uri: string, files: FileSystemPort): Promise<string> 
 }
 
 /** An HTML audio element behind the player port. */
-class WebStreamingPlayer implements StreamingAudioPlayer {
-  playing = false;
-  processingState: AudioProcessingState = 'idle';
-  positionMs = 0;
-  durationMs: number | null = null;
-  private uris: string[] = [];
+class WebStreamingPlayer extends PlayerEvents implements StreamingAudioPlayer {
   private loading: Promise<void> | null = null;
   private generation = 0;
   private readonly element = new Audio();
-  private readonly events: Listeners<PlayerEvent> = new Set();
-  private readonly durationListeners: Listeners<number | null> = new Set();
-  private readonly stateListeners: Listeners<AudioProcessingState> = new Set();
 
   constructor(private readonly files: () => FileSystemPort) {
+    super();
     const el = this.element;
     el.preload = 'none';
     const ready = () => this.setState(this.processingState === 'completed' ? 'completed' : 'ready');
@@ -105,19 +92,6 @@ class WebStreamingPlayer implements StreamingAudioPlayer {
     else this.emitEvent();
   }
 
-  onPlaybackEvent(listener: (event: PlayerEvent) => void): () => void {
-    this.events.add(listener);
-    return () => this.events.delete(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): () => void {
-    this.durationListeners.add(listener);
-    return () => this.durationListeners.delete(listener);
-  }
-  onProcessingState(listener: (state: AudioProcessingState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
   private load(): Promise<void> {
     const uri = this.uris[0];
     if (uri === undefined) return Promise.resolve();
@@ -150,34 +124,16 @@ class WebStreamingPlayer implements StreamingAudioPlayer {
     this.setDuration(Number.isFinite(d) && d > 0 ? d * 1000 : null);
   }
 
-  private setDuration(ms: number | null): void {
-    if (ms === this.durationMs) return;
-    this.durationMs = ms;
-    emit(this.durationListeners, ms);
+  protected override setState(state: AudioProcessingState): void {
+    if (state === this.processingState) this.emitEvent();
+    else super.setState(state);
   }
 
-  private setState(state: AudioProcessingState): void {
-    if (state === this.processingState) {
-      this.emitEvent();
-      return;
-    }
-    this.processingState = state;
-    this.emitEvent();
-    emit(this.stateListeners, state);
+  protected speed(): number {
+    return this.element.playbackRate;
   }
 
-  private emitEvent(): void {
-    emit(this.events, {
-      processingState: this.processingState,
-      playing: this.playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.bufferedMs(),
-      speed: this.element.playbackRate,
-      currentIndex: this.uris.length > 0 ? 0 : null,
-    });
-  }
-
-  private bufferedMs(): number {
+  protected override bufferedMs(): number {
     const b = this.element.buffered;
     return b.length > 0 ? b.end(b.length - 1) * 1000 : 0;
   }

@@ -1,6 +1,12 @@
 import * as Location from 'expo-location';
 import { haversineDistance } from '../core/utils/sort_property';
-import type { GeoPosition, LocationPermission, LocationPort, PositionRequest } from './ports';
+import type {
+  GeoPosition,
+  LocationPermission,
+  LocationPort,
+  PositionRequest,
+  PositionSubscription,
+} from './ports';
 
 function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted) return 'whileInUse';
@@ -27,6 +33,42 @@ function optionsOf(request: PositionRequest): Location.LocationOptions {
   };
 }
 
+/**
+ * A stream of expo-location's started with `start`, which answers its subscription later: a cancel
+ * that comes first removes it as soon as it is there, and nothing is told after the cancel.
+ */
+function stream<T>(
+  start: (tell: (value: T) => void, fail: (reason: string) => void) => Promise<Location.LocationSubscription>,
+  onValue: (value: T) => void,
+  onError: (error: unknown) => void,
+): PositionSubscription {
+  let cancelled = false;
+  let subscription: Location.LocationSubscription | null = null;
+  start(
+    (value) => {
+      if (!cancelled) onValue(value);
+    },
+    (reason) => {
+      if (!cancelled) onError(new Error(reason));
+    },
+  ).then(
+    (s) => {
+      if (cancelled) s.remove();
+      else subscription = s;
+    },
+    (e: unknown) => {
+      if (!cancelled) onError(e);
+    },
+  );
+  return {
+    cancel: () => {
+      cancelled = true;
+      subscription?.remove();
+      subscription = null;
+    },
+  };
+}
+
 /** The device's geolocation through expo-location (phones and browsers alike). */
 export function createLocation(): LocationPort {
   return {
@@ -39,63 +81,21 @@ export function createLocation(): LocationPort {
       const last = await Location.getLastKnownPositionAsync();
       return last ? positionOf(last) : null;
     },
-    watchPosition: (request, onPosition, onError) => {
-      let cancelled = false;
-      let subscription: Location.LocationSubscription | null = null;
-      Location.watchPositionAsync(
-        optionsOf(request),
-        (o) => {
-          if (!cancelled) onPosition(positionOf(o));
-        },
-        (reason) => {
-          if (!cancelled) onError(new Error(reason));
-        },
-      ).then(
-        (s) => {
-          if (cancelled) s.remove();
-          else subscription = s;
-        },
-        (e: unknown) => {
-          if (!cancelled) onError(e);
-        },
-      );
-      return {
-        cancel: () => {
-          cancelled = true;
-          subscription?.remove();
-          subscription = null;
-        },
-      };
-    },
+    watchPosition: (request, onPosition, onError) =>
+      stream<Location.LocationObject>(
+        (tell, fail) => Location.watchPositionAsync(optionsOf(request), tell, fail),
+        (o) => onPosition(positionOf(o)),
+        onError,
+      ),
     distanceBetween: haversineDistance,
-    watchHeading: (onHeading, onError) => {
-      let cancelled = false;
-      let subscription: Location.LocationSubscription | null = null;
-      Location.watchHeadingAsync(
+    watchHeading: (onHeading, onError) =>
+      stream<Location.LocationHeadingObject>(
+        (tell, fail) => Location.watchHeadingAsync(tell, fail),
         (h) => {
-          if (cancelled) return;
           const degrees = h.trueHeading >= 0 ? h.trueHeading : h.magHeading;
           if (Number.isFinite(degrees)) onHeading(degrees);
         },
-        (reason) => {
-          if (!cancelled) onError(new Error(reason));
-        },
-      ).then(
-        (s) => {
-          if (cancelled) s.remove();
-          else subscription = s;
-        },
-        (e: unknown) => {
-          if (!cancelled) onError(e);
-        },
-      );
-      return {
-        cancel: () => {
-          cancelled = true;
-          subscription?.remove();
-          subscription = null;
-        },
-      };
-    },
+        onError,
+      ),
   };
 }

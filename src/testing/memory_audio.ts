@@ -1,28 +1,16 @@
 import type {
   AudioPort,
-  AudioProcessingState,
   AudioServiceConfig,
   MediaActionHandler,
   MediaItem,
   MediaPlaybackState,
   MediaSessionSink,
-  PlayerEvent,
   StreamingAudioPlayer,
 } from '../platform/ports';
-
-type Listeners<T> = Set<(value: T) => void>;
-
-const emit = <T>(listeners: Listeners<T>, value: T): void => {
-  for (const l of [...listeners]) l(value);
-};
+import { PlayerEvents } from '../platform/player_events';
 
 /** A player driven by the test: it loads at once unless `holdLoading` is set, and finishes on `complete()`. */
-export class FakeAudioPlayer implements StreamingAudioPlayer {
-  playing = false;
-  processingState: AudioProcessingState = 'idle';
-  positionMs = 0;
-  durationMs: number | null = null;
-  uris: string[] = [];
+export class FakeAudioPlayer extends PlayerEvents implements StreamingAudioPlayer {
   /** Durations by address, reported once the address has loaded. */
   readonly durations = new Map<string, number>();
   /** Keeps a source in the loading state until `finishLoading()`. */
@@ -30,9 +18,6 @@ export class FakeAudioPlayer implements StreamingAudioPlayer {
   failNextSource: Error | null = null;
   readonly calls: string[] = [];
   private loaded = false;
-  private readonly events: Listeners<PlayerEvent> = new Set();
-  private readonly durationListeners: Listeners<number | null> = new Set();
-  private readonly stateListeners: Listeners<AudioProcessingState> = new Set();
 
   get uri(): string | null {
     return this.uris[0] ?? null;
@@ -92,19 +77,6 @@ export class FakeAudioPlayer implements StreamingAudioPlayer {
     this.setState('completed');
   }
 
-  onPlaybackEvent(listener: (event: PlayerEvent) => void): () => void {
-    this.events.add(listener);
-    return () => this.events.delete(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): () => void {
-    this.durationListeners.add(listener);
-    return () => this.durationListeners.delete(listener);
-  }
-  onProcessingState(listener: (state: AudioProcessingState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
   private load(): void {
     this.setState('loading');
     if (!this.holdLoading) this.becomeReady();
@@ -117,27 +89,8 @@ export class FakeAudioPlayer implements StreamingAudioPlayer {
     this.setState('ready');
   }
 
-  private setDuration(ms: number | null): void {
-    if (ms === this.durationMs) return;
-    this.durationMs = ms;
-    emit(this.durationListeners, ms);
-  }
-
-  private setState(state: AudioProcessingState): void {
-    this.processingState = state;
-    this.emitEvent();
-    emit(this.stateListeners, state);
-  }
-
-  private emitEvent(): void {
-    emit(this.events, {
-      processingState: this.processingState,
-      playing: this.playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.positionMs,
-      speed: 1,
-      currentIndex: this.uris.length > 0 ? 0 : null,
-    });
+  protected speed(): number {
+    return 1;
   }
 }
 

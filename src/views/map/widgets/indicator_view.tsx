@@ -166,28 +166,43 @@ function button(label: string, onTap: Tap, fontSize: number, padding: number): R
   );
 }
 
+/** The icon's name on one line, centred. */
+function nameView(
+  icon: MapIconItemModel,
+  width: number,
+  bottomGap: number,
+  sideMargin = 0,
+): React.JSX.Element | null {
+  if (icon.location_name === '') return null;
+  return (
+    <Text
+      style={[
+        locationNameStyle,
+        styles.centred,
+        {
+          color: theme().textColor,
+          width: width - 24,
+          marginHorizontal: sideMargin,
+          marginBottom: bottomGap,
+        },
+      ]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      accessibilityRole="header"
+    >
+      {icon.location_name}
+    </Text>
+  );
+}
+
 /** A stage or a place: picture, name, the set now and the next, and the way-finding button. */
 function normalWidget(icon: MapIconItemModel, width: number, onTap: Tap): React.JSX.Element {
-  const color = theme().textColor;
   const hasTimes = icon.nowLine !== '' || icon.nextLine !== '';
   return (
     <View style={styles.column}>
       <View style={[styles.column, { paddingHorizontal: 12, width }]}>
         {topView(icon)}
-        {icon.location_name !== '' ? (
-          <Text
-            style={[
-              locationNameStyle,
-              styles.centred,
-              { color, width: width - 24, marginBottom: hasTimes || icon.canFindYourWay ? gap : 0 },
-            ]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {icon.location_name}
-          </Text>
-        ) : null}
+        {nameView(icon, width, hasTimes || icon.canFindYourWay ? gap : 0)}
         <View style={{ width: width - 24 }}>
           {timeLineView(
             icon.nowLine,
@@ -214,25 +229,7 @@ function userSetWidget(icon: MapIconItemModel, width: number, onTap: Tap): React
     <View style={styles.fill}>
       <View style={[styles.column, styles.fill, styles.middle]}>
         {topView(icon)}
-        {icon.location_name !== '' ? (
-          <Text
-            style={[
-              locationNameStyle,
-              styles.centred,
-              {
-                color: t.textColor,
-                width: width - 24,
-                marginHorizontal: 12,
-                marginBottom: icon.spotMessage !== '' || anyButton ? gap : 0,
-              },
-            ]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {icon.location_name}
-          </Text>
-        ) : null}
+        {nameView(icon, width, icon.spotMessage !== '' || anyButton ? gap : 0, 12)}
         {icon.spotMessage !== '' ? (
           <Text
             style={[
