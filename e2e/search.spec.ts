@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sessionOf } from '../backend/src/routes/user';
 import { expectAccessible } from './axe';
-import { test, expect, openApp } from './fixtures';
-
-/** Puts a session into the tab's keychain before the app starts, as a sign-in would leave it. */
-async function signInBeforeStart(page: Page, userId: number, token: string): Promise<void> {
-  await page.addInitScript(
-    ([id, t]) => {
-      if (sessionStorage.getItem('tavrel.secure.CURRENT_USER_ID') !== null) return;
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_ID', id);
-      sessionStorage.setItem('tavrel.secure.CURRENT_USER_TOKEN', t);
-    },
-    [String(userId), token] as const,
-  );
-}
+import { test, expect, openApp, signInBeforeStart } from './fixtures';
 
 /** Opens the search field of the top screen's bar and submits the text. */
 async function searchFor(page: Page, text: string): Promise<void> {
