@@ -25,7 +25,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
-  plugins: ['expo-video', ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }]],
+  plugins: [
+    'expo-video',
+    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
+    'expo-sqlite',
+  ],
   extra: {
     prodOrigin: env('TAVREL_PROD_ORIGIN', localOrigin),
     prodLinkOrigin: env('TAVREL_PROD_LINK_ORIGIN', localOrigin),

@@ -1,3 +1,5 @@
+import { monoWav } from './wav';
+
 // The festival maps of the sample events: placed around the server's clock so the sets stay current.
 
 /** The events with maps; every other event (the concert 103 among them) answers with none. */
@@ -232,27 +234,11 @@ ${label(500, 90, 'CAMPING', 54, '#e9e4ff')}`,
 /** A short sine tone with a soft start and end, as 8 kHz mono 16-bit WAV. */
 export function toneWav(frequency: number, milliseconds: number, rate = 8000): Uint8Array<ArrayBuffer> {
   const samples = Math.round((milliseconds / 1000) * rate);
-  const out = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => [...s].forEach((ch, i) => out.setUint8(at + i, ch.charCodeAt(0)));
-  text(0, 'RIFF');
-  out.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  out.setUint32(16, 16, true);
-  out.setUint16(20, 1, true);
-  out.setUint16(22, 1, true);
-  out.setUint32(24, rate, true);
-  out.setUint32(28, rate * 2, true);
-  out.setUint16(32, 2, true);
-  out.setUint16(34, 16, true);
-  text(36, 'data');
-  out.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
+  return monoWav(samples, rate, (i) => {
     const t = i / rate;
     const fade = Math.min(1, t * 40, (samples - i) / (rate / 40));
-    out.setInt16(44 + i * 2, Math.round(Math.sin(2 * Math.PI * frequency * t) * fade * 12000), true);
-  }
-  return new Uint8Array(out.buffer);
+    return Math.sin(2 * Math.PI * frequency * t) * fade * 12000;
+  });
 }
 
 /** The map's two sounds: a tap blip and the pulse. */

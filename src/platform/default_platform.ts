@@ -10,6 +10,7 @@ import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
+import { createImageCache } from './image_cache';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPermissions } from './local/permissions_local';
@@ -50,11 +51,12 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const transport: typeof fetch = (input, init) => fetch(input, init);
   const urlLauncher = createUrlLauncher();
   const device = createDeviceInfo();
+  const clock = createSystemClock();
   return {
     keyValue: createKeyValue(),
     replyStore: createReplyStore(),
     secureStorage: createSecureStorage(),
-    clock: createSystemClock(),
+    clock,
     device,
     badge: createBadge(),
     orientation: createOrientation(),
@@ -72,6 +74,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     permissions,
     appLinks,
     files,
+    imageCache: createImageCache({ files: () => files, fetch: () => transport, clock: () => clock }),
     fonts: createFonts(),
     urlLauncher,
     share: createShare(),

@@ -145,6 +145,38 @@ export interface FileSystemPort {
   viewUri(path: string): Promise<string>;
 }
 
+/** The image cache's record of one cached picture; times in ms since the epoch. */
+export type CachedFileRecord = {
+  url: string;
+  /** The file's name in the image folder: the hex MD5 of the URL. */
+  fileName: string;
+  storedAt: number;
+  lastUsedAt: number;
+  validUntil: number;
+};
+
+/** The image cache's index of its files: one record per URL, a second put replacing the first. */
+export interface CachedFileIndex {
+  get(url: string): Promise<CachedFileRecord | null>;
+  put(record: CachedFileRecord): Promise<void>;
+  touch(url: string, lastUsedAt: number): Promise<void>;
+  remove(url: string): Promise<void>;
+}
+
+/** Network pictures kept on the device, so that a picture seen once shows without the network. */
+export interface ImageCachePort {
+  /** The address to show the picture from at once, when it is known without waiting. */
+  peek(url: string): string | null;
+  /** The address to show: the kept file (fetched first when missing), else the URL itself. */
+  resolve(url: string): Promise<string>;
+  /** Told that a view has shown the picture. */
+  shown(url: string): void;
+  /** The record of a picture that is cached, or null. */
+  find(url: string): Promise<CachedFileRecord | null>;
+  /** Indexes a picture the downloader has put in the image folder. */
+  adopt(url: string): Promise<void>;
+}
+
 /** Fonts registered while the app runs. */
 export interface FontsPort {
   /** Registers the font file under the family name and resolves once it is loaded. */
@@ -541,6 +573,7 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   appLinks: AppLinksPort;
   files: FileSystemPort;
+  imageCache: ImageCachePort;
   fonts: FontsPort;
   urlLauncher: UrlLauncherPort;
   share: SharePort;

@@ -1,5 +1,6 @@
 import { initLocalisation } from '../core/utils/i18n';
 import { createDownloader } from '../platform/downloader';
+import { createUrlImageCache } from '../platform/image_cache_url';
 import { LocalAppLinks } from '../platform/local/app_links_local';
 import { LocalPermissions } from '../platform/local/permissions_local';
 import { LocalPushMessaging } from '../platform/local/push_local';
@@ -22,6 +23,7 @@ import {
   MemoryUrlLauncher,
   MemoryVideo,
 } from './memory_media';
+import { MemoryCachedFileIndex } from './memory_image_cache';
 import { MemoryAudio } from './memory_audio';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
@@ -87,6 +89,8 @@ export type MemoryPlatform = PlatformPorts & {
   permissions: LocalPermissions;
   appLinks: LocalAppLinks;
   files: MemoryFileSystem;
+  /** The index under `imageCache`, which shows pictures from their URL as a browser does. */
+  imageCacheIndex: MemoryCachedFileIndex;
   fonts: MemoryFonts;
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
@@ -143,6 +147,7 @@ export function createMemoryPlatform(
   };
   const clock = new FakeClock();
   const files = new MemoryFileSystem();
+  const imageCacheIndex = new MemoryCachedFileIndex();
   const p: MemoryPlatform = {
     keyValue: options.kv ?? new MemoryKeyValue(),
     replyStore: options.replies ?? new MemoryReplyStore(),
@@ -185,6 +190,8 @@ export function createMemoryPlatform(
     permissions: new LocalPermissions(),
     appLinks: new LocalAppLinks(),
     files,
+    imageCacheIndex,
+    imageCache: createUrlImageCache({ clock: () => p.clock, index: imageCacheIndex }),
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),

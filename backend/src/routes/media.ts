@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import type { StandInState } from '../state';
+import { monoWav } from '../../data/wav';
 
 // Every runner starts in the repository's root.
 const root = process.cwd();
@@ -29,23 +30,7 @@ function fileBytes(path: string): Uint8Array<ArrayBuffer> {
 
 /** A few seconds of a soft chord as 8 kHz mono 16-bit WAV. */
 export function chordWav(seconds = 3, rate = 8000, pitch = 1): Uint8Array<ArrayBuffer> {
-  const samples = seconds * rate;
-  const out = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => [...s].forEach((ch, i) => out.setUint8(at + i, ch.charCodeAt(0)));
-  text(0, 'RIFF');
-  out.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  out.setUint32(16, 16, true);
-  out.setUint16(20, 1, true);
-  out.setUint16(22, 1, true);
-  out.setUint32(24, rate, true);
-  out.setUint32(28, rate * 2, true);
-  out.setUint16(32, 2, true);
-  out.setUint16(34, 16, true);
-  text(36, 'data');
-  out.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
+  return monoWav(seconds * rate, rate, (i) => {
     const t = i / rate;
     const fade = Math.min(1, t * 4, (seconds - t) * 4);
     const v =
@@ -53,9 +38,8 @@ export function chordWav(seconds = 3, rate = 8000, pitch = 1): Uint8Array<ArrayB
         Math.sin(2 * Math.PI * 277.2 * pitch * t) +
         Math.sin(2 * Math.PI * 329.6 * pitch * t)) /
       3;
-    out.setInt16(44 + i * 2, Math.round(v * fade * 9000), true);
-  }
-  return new Uint8Array(out.buffer);
+    return v * fade * 9000;
+  });
 }
 
 const escapeHtml = (s: string): string =>

@@ -178,22 +178,32 @@ export async function downloadableFontFamily(name: string): Promise<string | nul
 
 /**
  * Fetches pictures into the image folder, three at a time, each batch awaited; each file is named by
- * the MD5 of its URL. Only http and https addresses are fetched.
+ * the MD5 of its URL and entered in the image cache's index. Only http and https addresses are fetched.
  */
 export async function downloadImagesData(urls: Iterable<string>): Promise<void> {
-  const tasks: DownloadTask[] = [...new Set(urls)].filter(isHttpUrl).map((url) => {
+  const tasks: { url: string; task: DownloadTask }[] = [...new Set(urls)].filter(isHttpUrl).map((url) => {
     const name = urlMd5(url);
     return {
-      url: downloadUrl(url),
-      taskId: name,
-      filename: name,
-      directory: cacheImageFolder,
-      baseDirectory: 'temporary',
-      group: downloadImagesGroup,
+      url,
+      task: {
+        url: downloadUrl(url),
+        taskId: name,
+        filename: name,
+        directory: cacheImageFolder,
+        baseDirectory: 'temporary',
+        group: downloadImagesGroup,
+      },
     };
   });
-  const downloader = ports().downloader;
+  const { downloader, imageCache } = ports();
   for (let i = 0; i < tasks.length; i += imageBatchSize) {
-    await downloader.downloadBatch(tasks.slice(i, i + imageBatchSize));
+    const batch = tasks.slice(i, i + imageBatchSize);
+    const ended = await downloader.downloadBatch(batch.map((b) => b.task));
+    for (const [n, update] of ended.entries()) {
+      const url = batch[n]?.url;
+      if (update.status !== 'complete' || url === undefined) continue;
+      // a picture the index does not know would be fetched again when a screen shows it
+      await imageCache.adopt(url).catch((e: unknown) => log().debug('image cache adopt', url, e));
+    }
   }
 }

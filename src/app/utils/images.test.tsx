@@ -1,9 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { md5 } from 'js-md5';
+import { createFileImageCache } from '../../platform/image_cache_files';
+import { flushPromises } from '../../testing/fake_clock';
+import { MemoryCachedFileIndex } from '../../testing/memory_image_cache';
+import { installForTest } from '../../testing/app_harness';
+import type { MemoryPlatform } from '../../testing/memory_platform';
 import { getImage } from './images';
 
 const url = 'https://media.example.com/events/101.png';
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = installForTest();
+});
 
 function boxStyle() {
   return StyleSheet.flatten(screen.getByTestId('img').props.style);
@@ -57,5 +69,50 @@ describe('getImage of a picture seen before', () => {
     render(getImage(seen, 300, { testID: 'img' }));
     expect(boxStyle().backgroundColor).toBe('#404040');
     expect(boxStyle().height).toBeCloseTo(168, 6);
+  });
+});
+
+describe('getImage with pictures kept as files', () => {
+  let index: MemoryCachedFileIndex;
+  let fetched: string[];
+
+  beforeEach(() => {
+    index = new MemoryCachedFileIndex();
+    fetched = [];
+    p.fetch = (async (input: RequestInfo | URL) => {
+      fetched.push(String(input));
+      return new Response('png', { status: 200 });
+    }) as typeof fetch;
+    p.imageCache = createFileImageCache({
+      files: () => p.files,
+      fetch: () => p.fetch,
+      clock: () => p.clock,
+      index,
+    });
+  });
+
+  it('shows the loading box until the picture is kept, then draws it from its file', async () => {
+    const kept = 'https://media.example.com/events/303.png';
+    render(getImage(kept, 300, { testID: 'img' }));
+    expect(boxStyle()).toMatchObject({ height: 140, backgroundColor: '#404040' });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    await act(() => flushPromises(20));
+    const file = `/tmp/cacheimage/${md5(kept)}`;
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ uri: `file://${file}` });
+    expect(p.files.files.has(file)).toBe(true);
+    expect([...index.rows.keys()]).toEqual([kept]);
+  });
+
+  it('a picture drawn before shows from its file at once, without the network', async () => {
+    const kept = 'https://media.example.com/events/404.png';
+    const first = render(getImage(kept, 300, { testID: 'img' }));
+    await act(() => flushPromises(20));
+    first.unmount();
+    p.fetch = () => Promise.reject(new Error('offline'));
+    render(getImage(kept, 300, { testID: 'img' }));
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
+      uri: `file:///tmp/cacheimage/${md5(kept)}`,
+    });
+    expect(fetched).toHaveLength(1);
   });
 });

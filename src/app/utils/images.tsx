@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { md5 } from 'js-md5';
+import { ports } from '../../platform';
 
 export type ImageFit = ImageContentFit;
 
@@ -62,11 +63,28 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
       ? state
       : { url: props.url, load: 'loading' as const, aspect: knownAspects.get(props.url) ?? null };
 
+  const cache = ports().imageCache;
+  // the address the cache shows it from: its kept file once there is one
+  const [resolved, setResolved] = useState(() => ({ url: props.url, uri: cache.peek(props.url) }));
+  const uri = resolved.url === props.url ? resolved.uri : cache.peek(props.url);
+  useEffect(() => {
+    if (uri !== null) return;
+    let live = true;
+    const url = props.url;
+    void cache.resolve(url).then((found) => {
+      if (live) setResolved({ url, uri: found });
+    });
+    return () => {
+      live = false;
+    };
+  }, [cache, props.url, uri]);
+
   const onLoad = (e: ImageLoadEventData) => {
     const { width, height } = e.source;
     const aspect = width > 0 && height > 0 ? height / width : null;
     if (aspect !== null) knownAspects.set(props.url, aspect);
     setState({ url: props.url, load: 'loaded', aspect });
+    cache.shown(props.url);
   };
   const onError = () => setState({ url: props.url, load: 'failed', aspect: null });
 
@@ -84,9 +102,9 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
       accessibilityLabel={current.load === 'loaded' ? undefined : `image-${current.load}`}
       style={[styles.box, { width: props.width, borderRadius: props.borderRadius }, box]}
     >
-      {current.load !== 'failed' && (
+      {current.load !== 'failed' && uri !== null && (
         <Image
-          source={{ uri: props.url, cacheKey: md5(props.url) }}
+          source={{ uri, cacheKey: md5(props.url) }}
           alt={props.alt}
           accessibilityLabel={props.alt}
           cachePolicy="memory-disk"

@@ -13,6 +13,8 @@ import {
   getLineupAndMapViewImages,
 } from './media_predownload';
 import { downloadImagesData } from './downloads';
+import { createFileImageCache } from '../../platform/image_cache_files';
+import { MemoryCachedFileIndex } from '../../testing/memory_image_cache';
 
 let p: MemoryPlatform;
 let asked: string[];
@@ -71,6 +73,25 @@ describe('batched downloads', () => {
     const names = [...p.files.files.keys()].sort();
     const expected = [1, 2, 5, 6, 7].map((n) => `/tmp/cacheimage/${md5(seven[n - 1]!)}`).sort();
     expect(names).toEqual(expected);
+  });
+
+  it('the image cache indexes the pictures that arrived, not those that failed', async () => {
+    const index = new MemoryCachedFileIndex();
+    p.imageCache = createFileImageCache({
+      files: () => p.files,
+      fetch: () => p.fetch,
+      clock: () => p.clock,
+      index,
+    });
+    const [ok, missing] = urls(2);
+    const done = downloadImagesData([ok!, missing!]);
+    await flushPromises(30);
+    await answer(ok!);
+    await answer(missing!, 404);
+    await done;
+    expect([...index.rows.values()]).toEqual([expect.objectContaining({ url: ok, fileName: md5(ok!) })]);
+    expect(await p.imageCache.resolve(ok!)).toBe(`file:///tmp/cacheimage/${md5(ok!)}`);
+    expect(asked).toEqual([ok, missing]);
   });
 
   it('a picture with blanks is fetched with %20, its file named by the URL as given', async () => {
