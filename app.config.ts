@@ -27,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', bundler: 'metro' },
   plugins: [
     'expo-video',
+    'expo-web-browser',
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
     'expo-sqlite',
   ],
@@ -43,5 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appStorePageUrl: env('TAVREL_APP_STORE_PAGE_URL', dev.appStorePageUrl),
     playStorePageUrl: env('TAVREL_PLAY_STORE_PAGE_URL', dev.playStorePageUrl),
     radioAndroidPackage: env('TAVREL_RADIO_ANDROID_PACKAGE', dev.radioAndroidPackage),
+    facebookAppId: env('TAVREL_FACEBOOK_APP_ID', dev.facebookAppId),
+    facebookAuthorizeUrl: env('TAVREL_FACEBOOK_AUTHORIZE_URL', `${localOrigin}${dev.facebookAuthorizePath}`),
   },
 });

@@ -16,6 +16,8 @@ function devExtra() {
     appStorePageUrl: dev.appStorePageUrl,
     playStorePageUrl: dev.playStorePageUrl,
     radioAndroidPackage: dev.radioAndroidPackage,
+    facebookAppId: dev.facebookAppId,
+    facebookAuthorizeUrl: `${origin}${dev.facebookAuthorizePath}`,
   };
 }
 

@@ -63,7 +63,7 @@ test('a visitor who signed out before gets the sign-in page', async ({ standIn, 
   expect(await session(page, 'openSignInGate')).toBe(true);
   const login = page.getByTestId('login-view');
   await expect(login).toBeVisible();
-  await expect(login.getByText('Sign in', { exact: true })).toBeVisible();
+  await expect(login.getByText('Forgot Password?', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/session-login-page.png' });
   await expectAccessible(page, 'sign-in page');
 });

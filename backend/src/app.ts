@@ -7,6 +7,7 @@ import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
 import { registerAccount } from './routes/account';
+import { registerFacebookProvider } from './routes/facebook_provider';
 import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
 import { registerMaps } from './routes/maps';
@@ -70,6 +71,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerEvents(app, state, opts);
   registerUser(app, state);
   registerAccount(app, state);
+  registerFacebookProvider(app, state);
   registerCollectibles(app, state, opts);
   registerLineups(app, state);
   registerContent(app, state);

@@ -30,6 +30,9 @@ import { FirebaseAnalyticsHelper } from './utils/analytics';
 import { NativeChannel } from './utils/channel';
 import { DownloadManager } from './utils/downloads';
 import { analytics, channel, log } from './utils/shortcut';
+import { provideSignInScreens } from './utils/ui_helper';
+import { openLoginView } from '../views/login/open_login';
+import { openRegisterView } from '../views/register/open_register';
 
 /** Registers the logger, `Nav` and `GoConfig`. */
 export function coreInit(releaseBuild: boolean): void {
@@ -43,6 +46,10 @@ export function coreInit(releaseBuild: boolean): void {
 export const AppInit = {
   async boot(): Promise<void> {
     log().trace('AppInit boot');
+    provideSignInScreens({
+      openLoginView: () => openLoginView(),
+      openRegisterView: () => openRegisterView(),
+    });
     const store = await Promise.resolve(new PreferencesStore(ports().keyValue));
     locator.registerSingleton(Keys.Preferences, store);
     locator.registerSingleton(Keys.CollectiblesViewModel, new CollectiblesViewModel());

@@ -128,6 +128,10 @@ export const PrefKeys = {
     keptBySignOut,
   ),
 
+  // settings
+  /** "1" once the visitor linked Facebook in the settings, else "0". */
+  facebookConnected: pref('facebook_connected', 'string', keptBySignOut),
+
   // subscriptions and push
   /** Absent or true: a signed-in user's subscriptions are still to be uploaded at start-up. */
   shouldUploadFirebaseToken: pref('ShouldUploadFirebaseToken', 'bool', keptBySignOut),

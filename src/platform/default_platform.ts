@@ -8,6 +8,7 @@ import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
 import { createDownloader } from './downloader';
+import { createFacebookLogin } from './facebook_login';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
 import { createImageCache } from './image_cache';
@@ -67,6 +68,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     crashReports,
     analytics,
     socialSdk: new LocalSocialSdk(),
+    facebook: createFacebookLogin(),
     resolver: createResolver(),
     nativeHost,
     location: createLocation(),

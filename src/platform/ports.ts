@@ -318,6 +318,22 @@ export interface SocialSdkPort {
   setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
 }
 
+/** How a Facebook sign-in ended; only `success` carries an access token. */
+export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
+
+export type FacebookLoginResult = {
+  status: FacebookLoginStatus;
+  /** The provider's access token; kept by nobody, only handed to the server once. */
+  accessToken: string | null;
+  message?: string;
+};
+
+/** Facebook sign-in: the provider's dialog, answered with a status and an access token. */
+export interface FacebookLoginPort {
+  logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  logOut(): Promise<void>;
+}
+
 /** Host name look-up with a time limit; used only to tell whether the device is online. */
 export interface ResolverPort {
   lookup(host: string, timeoutMs: number): Promise<string[]>;
@@ -566,6 +582,7 @@ export interface PlatformPorts {
   crashReports: CrashReportsPort;
   analytics: AnalyticsPort;
   socialSdk: SocialSdkPort;
+  facebook: FacebookLoginPort;
   resolver: ResolverPort;
   nativeHost: NativeHostPort;
   location: LocationPort;

@@ -1,6 +1,7 @@
 import { createStandIn } from '../../backend/src/app';
 import { accountsOf } from '../../backend/src/routes/account';
 import { collectiblesOf } from '../../backend/src/routes/collectibles';
+import { facebookOf } from '../../backend/src/routes/facebook_provider';
 import { sessionOf } from '../../backend/src/routes/user';
 import { AppLoginStatus } from '../app/config/constants';
 import { partnerToken } from '../app/config/api';
@@ -74,26 +75,36 @@ describe('sign-in, registration and the account', () => {
   it('registers, signs out, signs in again and keeps the token only in secure storage', async () => {
     await start();
     const email = `new${Date.now()}@example.com`;
-    const registered = await api().register(email, 'secret-1', null);
+    const registered = await api().register(email, 'secret-12', null);
     expect(registered.loginStatus).toBe(AppLoginStatus.signIn);
     expect(registered.email).toBe(email);
     const token = p.secureStorage.map.get(SecureKeys.currentUserToken.name) ?? '';
-    expect(session.tokens.get(token)).toBe(Number(registered.userId));
+    expect(session.userIdOf(token)).toBe(Number(registered.userId));
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
     const record = await p.replyStore.read(`${registered.userId}_data`);
     expect(record?.text).toContain(email);
     expect(record?.text).not.toContain(token);
 
     await api().logout();
-    expect(session.tokens.has(token)).toBe(false);
-    await expect(api().logout()).rejects.toThrow('You are not signed in.');
+    expect(session.userIdOf(token)).toBeUndefined();
+    await expect(api().logout()).rejects.toMatchObject({ code: 403 });
 
-    const again = await api().login(email, 'secret-1', 'push-1');
+    const again = await api().login(` ${email.toUpperCase()} `, 'secret-12', 'push-1');
     expect(again.userId).toBe(registered.userId);
     await expect(api().login(email, 'wrong', null)).rejects.toMatchObject({
-      code: 1,
-      message: 'The e-mail address or the password is not right.',
+      code: 104,
+      message: 'Wrong password',
     });
-    await expect(api().register(email, 'secret-1', null)).rejects.toMatchObject({ code: 3 });
+    await expect(api().login('nobody@example.com', 'secret-12', null)).rejects.toMatchObject({ code: 103 });
+    await expect(api().register(email, 'secret-12', null)).rejects.toMatchObject({
+      code: 108,
+      message: "There's already an account for that email",
+    });
+    await expect(api().register('not-an-address', 'secret-12', null)).rejects.toMatchObject({ code: 103 });
+    await expect(api().register(`short${Date.now()}@example.com`, 'short', null)).rejects.toMatchObject({
+      code: 104,
+    });
+    expect(JSON.stringify([...accounts.passwords.values()])).not.toContain('secret-12');
   });
 
   it('registration right after the first launch counts notifications from that launch', async () => {
@@ -101,16 +112,17 @@ describe('sign-in, registration and the account', () => {
     expect(model().loginStatus).toBe(AppLoginStatus.unRegister);
     const firstLaunch = prefs().get(PrefKeys.firstLaunchTime);
     expect(firstLaunch).not.toBeNull();
-    const reg = await api().register(`first${Date.now()}@example.com`, 'secret-1', null);
+    const reg = await api().register(`first${Date.now()}@example.com`, 'secret-12', null);
     expect(reg.notificationTime).toBe(
       String(firstLaunch).includes('.') ? String(firstLaunch) : `${firstLaunch}.0`,
     );
   });
 
-  it('Facebook: one account per access token, "is_limited_login" always sent', async () => {
+  it('Facebook: only tokens of the provider page, one account per person, "is_limited_login" always sent', async () => {
     await start({ os: 'android' });
-    const first = await api().loginByFacebook('fb-access-1', '', '1700000000.0');
-    const second = await api().loginByFacebook('fb-access-1', '', '1700000000.0');
+    await expect(api().loginByFacebook('made-up', '', '1700000000.0')).rejects.toMatchObject({ code: 4 });
+    const first = await api().loginByFacebook(facebookOf(standIn.state).issue(), '', '1700000000.0');
+    const second = await api().loginByFacebook(facebookOf(standIn.state).issue(), '', '1700000000.0');
     expect(second.userId).toBe(first.userId);
     const body = standIn.state.posts.filter((x) => x.path === '/api/login/facebook/').at(-1)?.body;
     expect(body).toMatchObject({ is_limited_login: false, notification_time: '1700000000.0' });
@@ -120,7 +132,7 @@ describe('sign-in, registration and the account', () => {
   it('a password reset, e-mail codes and account deletion', async () => {
     await start();
     const email = `codes${Date.now()}@example.com`;
-    const account = await api().register(email, 'secret-1', null);
+    const account = await api().register(email, 'secret-12', null);
     await expect(api().forgotPassword(email)).resolves.toMatchObject({ code: 0 });
     await expect(api().forgotPassword('nobody@example.com')).rejects.toMatchObject({ code: 5 });
 

@@ -25,6 +25,7 @@ import {
 } from './memory_media';
 import { MemoryCachedFileIndex } from './memory_image_cache';
 import { MemoryAudio } from './memory_audio';
+import { MemoryFacebook } from './memory_facebook';
 import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
@@ -83,6 +84,7 @@ export type MemoryPlatform = PlatformPorts & {
   crashReports: LocalCrashReports;
   analytics: LocalAnalytics;
   socialSdk: LocalSocialSdk;
+  facebook: MemoryFacebook;
   nativeHost: SimulatedNativeHost;
   location: MemoryLocation;
   connectivity: MemoryConnectivity;
@@ -177,6 +179,7 @@ export function createMemoryPlatform(
     crashReports: new LocalCrashReports(),
     analytics: new LocalAnalytics(),
     socialSdk: new LocalSocialSdk(),
+    facebook: new MemoryFacebook(),
     resolver: {
       lookup: async (host) => {
         if (!p.online) throw new Error('no network');

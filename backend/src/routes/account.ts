@@ -1,16 +1,19 @@
 import type { Hono } from 'hono';
 import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
+import { sampleAccounts } from '../../data/sample_accounts';
+import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
+import { facebookOf } from './facebook_provider';
 
 /** One server notification as the lists carry it. */
 export type StandInNotification = Record<string, unknown> & { id: number; start_time: number };
 
 /** Accounts with passwords, e-mail codes, feedback and the notification lists, in memory. */
 export class AccountStore {
-  /** Lower-cased e-mail to password. */
-  readonly passwords = new Map<string, string>();
-  /** Facebook access token to user id. */
+  /** Lower-cased e-mail to the password's salt and hash. */
+  readonly passwords = new Map<string, PasswordRecord>();
+  /** The provider's person id to the account made for it. */
   readonly facebookUsers = new Map<string, number>();
   /** The verification code last sent to a user id. */
   readonly emailCodes = new Map<number, string>();
@@ -84,13 +87,22 @@ export function registerAccount(app: Hono, state: StandInState): void {
   const session = sessionOf(state);
   const accounts = accountsOf(state);
 
+  for (const [i, sample] of sampleAccounts.entries()) {
+    const email = String(sample.fields['email']);
+    if (accounts.passwords.has(email)) continue;
+    const { token } = session.addUser({ ...sample.fields }, 900 + i);
+    session.revoke(token);
+    accounts.passwords.set(email, sample.password);
+  }
+
   app.post('/api/login/', async (c) => {
     const body = await bodyOf(c);
     const email = text(body['email']).trim().toLowerCase();
-    const user = userByEmail(state, email);
-    if (!user || accounts.passwords.get(email) !== text(body['password'])) {
-      return c.json(fail(1, 'The e-mail address or the password is not right.'));
-    }
+    const record = accounts.passwords.get(email);
+    const user = record === undefined ? null : userByEmail(state, email);
+    const matches = verifyPassword(text(body['password']), record);
+    if (!user) return c.json(fail(103, "There's no account for that email"));
+    if (!matches) return c.json(fail(104, 'Wrong password'));
     return c.json(ok(withToken(user, session.issueToken(user.userId))));
   });
 
@@ -98,28 +110,29 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const body = await bodyOf(c);
     const email = text(body['email']).trim().toLowerCase();
     const password = text(body['password']);
-    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || password.length < 6) {
-      return c.json(fail(2, 'An e-mail address and a password of at least 6 characters are needed.'));
-    }
-    if (userByEmail(state, email)) return c.json(fail(3, 'This e-mail address is registered already.'));
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+      return c.json(fail(103, 'Please enter a valid email address'));
+    if (password.length < 8) return c.json(fail(104, 'The password needs at least 8 characters'));
+    if (userByEmail(state, email)) return c.json(fail(108, "There's already an account for that email"));
     const { user, token } = session.addUser({
       email,
       first_name: '',
       last_name: '',
+      is_register_by_email: true,
       is_email_verified: false,
       notification_time: text(body['notification_time']),
     });
-    accounts.passwords.set(email, password);
+    accounts.passwords.set(email, hashPassword(password));
     return c.json(ok(withToken(user, token)));
   });
 
   app.post('/api/login/facebook/', async (c) => {
     const body = await bodyOf(c);
-    const access = text(body['facebook_access_token']);
-    if (access === '' || typeof body['is_limited_login'] !== 'boolean') {
+    const person = facebookOf(state).personOf(text(body['facebook_access_token']));
+    if (person === null || typeof body['is_limited_login'] !== 'boolean') {
       return c.json(fail(4, 'Facebook did not confirm this sign-in.'));
     }
-    const known = accounts.facebookUsers.get(access);
+    const known = accounts.facebookUsers.get(person);
     const existing = known === undefined ? undefined : session.users.get(known);
     if (existing) return c.json(ok(withToken(existing, session.issueToken(existing.userId))));
     const { user, token } = session.addUser({
@@ -127,12 +140,12 @@ export function registerAccount(app: Hono, state: StandInState): void {
       is_register_by_email: false,
       notification_time: text(body['notification_time']),
     });
-    accounts.facebookUsers.set(access, user.userId);
+    accounts.facebookUsers.set(person, user.userId);
     return c.json(ok(withToken(user, token)));
   });
 
   app.get('/api/logout/', (c) => {
-    if (!signedIn(c, session)) return c.json(fail(1, 'You are not signed in.'));
+    if (!signedIn(c, session)) return notAllowed(c);
     session.revoke(bearer(c));
     return c.json(ok({}));
   });
@@ -141,7 +154,8 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
     session.users.delete(user.userId);
-    for (const [token, id] of [...session.tokens]) if (id === user.userId) session.revoke(token);
+    session.revokeAllOf(user.userId);
+    accounts.passwords.delete(text(user.fields['email']).toLowerCase());
     accounts.deletedUserIds.push(user.userId);
     return c.json(ok({}, 'Your account was deleted.'));
   });

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
 
@@ -17,8 +17,8 @@ export type StandInUser = {
 /** Users, their session tokens and everything they keep, in memory. */
 export class SessionStore {
   readonly users = new Map<number, StandInUser>();
-  /** Session token to user id. */
-  readonly tokens = new Map<string, number>();
+  /** The SHA-256 of each session token to its user id; the tokens themselves are not kept. */
+  private readonly tokenHashes = new Map<string, number>();
   readonly anonymousIds: string[] = [];
   /** Subscriptions uploaded with a push token, by push token. */
   readonly deviceSubscriptions = new Map<string, { userId: string; eventIds: number[] }>();
@@ -29,8 +29,10 @@ export class SessionStore {
   private nextUserId = 100;
 
   /** A new account with a session; answers the user and its token. */
-  addUser(fields: Record<string, unknown> = {}): { user: StandInUser; token: string } {
-    const userId = this.nextUserId++;
+  addUser(
+    fields: Record<string, unknown> = {},
+    userId = this.nextUserId++,
+  ): { user: StandInUser; token: string } {
     const user: StandInUser = {
       userId,
       fields: {
@@ -64,16 +66,31 @@ export class SessionStore {
     return { user, token: this.issueToken(userId) };
   }
 
+  /** A new random session token (32 bytes) for the user. */
   issueToken(userId: number): string {
-    const token = `session-${randomUUID()}`;
-    this.tokens.set(token, userId);
+    const token = randomBytes(32).toString('hex');
+    this.tokenHashes.set(hashToken(token), userId);
     return token;
+  }
+
+  /** The user id a session token belongs to, or undefined for an unknown or revoked one. */
+  userIdOf(token: string): number | undefined {
+    return token === '' ? undefined : this.tokenHashes.get(hashToken(token));
   }
 
   /** The server no longer accepts this token. */
   revoke(token: string): void {
-    this.tokens.delete(token);
+    this.tokenHashes.delete(hashToken(token));
   }
+
+  /** Every session of the user ends. */
+  revokeAllOf(userId: number): void {
+    for (const [hash, id] of [...this.tokenHashes]) if (id === userId) this.tokenHashes.delete(hash);
+  }
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
 
 const stores = new WeakMap<StandInState, SessionStore>();
@@ -96,7 +113,7 @@ export function bearer(c: Context): string {
 /** The user of the request's session token, or null when the token is missing, unknown or refused. */
 export function signedIn(c: Context, store: SessionStore): StandInUser | null {
   if (store.forbidden) return null;
-  const userId = store.tokens.get(bearer(c));
+  const userId = store.userIdOf(bearer(c));
   return userId === undefined ? null : (store.users.get(userId) ?? null);
 }
 

@@ -68,6 +68,15 @@ export function loginEventName(type: LoginType): string {
   }
 }
 
+/** Hands a call to the analytics service; neither a throw nor a refusal reaches the caller. */
+function sendSafely(label: string, call: () => Promise<unknown>): void {
+  try {
+    call().catch((e: unknown) => log().debug(`${label} `, e));
+  } catch (e) {
+    log().debug(`${label} `, e);
+  }
+}
+
 /**
  * The catalogue of the app's analytics events. Nothing here reaches its caller as an error: events
  * are handed to the analytics service without waiting, and a failed hand-over is logged.
@@ -79,25 +88,13 @@ export class FirebaseAnalyticsHelper {
   private logEvent(name: string, params: Params): void {
     if (Object.keys(params).length === 0) return;
     log().debug('analytics', name, params);
-    try {
-      ports()
-        .analytics.logEvent(name, params)
-        .catch((e: unknown) => log().debug('_logEvent ', e));
-    } catch (e) {
-      log().debug('_logEvent ', e);
-    }
+    sendSafely('_logEvent', () => ports().analytics.logEvent(name, params));
   }
 
   private setCurrentScreen(screenName: string): void {
     if (screenName === '') return;
     log().debug('analytics screen_view', screenName);
-    try {
-      ports()
-        .analytics.logScreenView(screenName)
-        .catch((e: unknown) => log().debug('_setCurrentScreen ', e));
-    } catch (e) {
-      log().debug('_setCurrentScreen ', e);
-    }
+    sendSafely('_setCurrentScreen', () => ports().analytics.logScreenView(screenName));
   }
 
   private screenEvent(name: string, extra: Params = {}): void {
@@ -121,13 +118,7 @@ export class FirebaseAnalyticsHelper {
   private logShare(contentType: string, userId: string, method: string, openId: string): void {
     const parameters = { userId: openId, encryptedId: openId };
     log().debug('analytics share', contentType, method);
-    try {
-      ports()
-        .analytics.logShare(contentType, userId, method, parameters)
-        .catch((e: unknown) => log().debug('logShare ', e));
-    } catch (e) {
-      log().debug('logShare ', e);
-    }
+    sendSafely('logShare', () => ports().analytics.logShare(contentType, userId, method, parameters));
   }
 
   // ---- events of their own ----
@@ -386,12 +377,6 @@ export class FirebaseAnalyticsHelper {
   logSearch(term: string): void {
     if (term === '') return;
     log().debug('analytics search', term);
-    try {
-      ports()
-        .analytics.logSearch(term)
-        .catch((e: unknown) => log().debug('logSearch ', e));
-    } catch (e) {
-      log().debug('logSearch ', e);
-    }
+    sendSafely('logSearch', () => ports().analytics.logSearch(term));
   }
 }

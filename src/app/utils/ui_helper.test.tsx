@@ -44,7 +44,7 @@ beforeEach(async () => {
 describe('the sign-in gate', () => {
   it.each([
     [AppLoginStatus.unRegister, true, 'register-view', 'Create an account'],
-    [AppLoginStatus.logOut, true, 'login-view', 'Sign in'],
+    [AppLoginStatus.logOut, true, 'login-view', 'Forgot Password?'],
   ])('%s opens its screen', async (status, opened, testID, title) => {
     locator.get(Keys.UserModel).loginStatus = status;
     let answer: boolean | null = null;

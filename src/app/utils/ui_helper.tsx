@@ -2,14 +2,30 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavContext } from '../../routes/nav';
-import { openLoginView } from '../../views/login/open_login';
-import { openRegisterView } from '../../views/register/open_register';
 import { AppLoginStatus } from '../config/constants';
 import { ChangeNotifier } from '../models/base';
 import { useViewModel } from '../models/use_view_model';
 import { showCustomAlert, showDialog } from './alert';
 import { tr } from '../../core/utils/i18n';
 import { ports, theme, user } from './shortcut';
+
+/** How the gate opens the sign-in screens. */
+export type SignInScreens = { openLoginView(): Promise<void>; openRegisterView(): Promise<void> };
+
+let signInScreens: SignInScreens | null = null;
+
+/**
+ * The start-up wiring hands the gate its screens: the sign-in screens resume screens that pass
+ * this gate, so the gate cannot import them.
+ */
+export function provideSignInScreens(screens: SignInScreens): void {
+  signInScreens = screens;
+}
+
+function screens(): SignInScreens {
+  if (signInScreens === null) throw new Error('the sign-in screens were not provided at start-up');
+  return signInScreens;
+}
 
 /**
  * The gate in front of every action that needs an account: opens registration for a person who
@@ -19,10 +35,10 @@ import { ports, theme, user } from './shortcut';
 export async function tryToShowSignInWidget(): Promise<boolean> {
   switch (user().userModel.loginStatus) {
     case AppLoginStatus.unRegister:
-      void openRegisterView();
+      void screens().openRegisterView();
       return true;
     case AppLoginStatus.logOut:
-      void openLoginView();
+      void screens().openLoginView();
       return true;
     case AppLoginStatus.signIn:
       return false;

@@ -15,6 +15,9 @@ export type Deployment = {
   playStorePageUrl: string;
   /** Android package id of the promoter's radio app. */
   radioAndroidPackage: string;
+  /** The Facebook app id and the address of its sign-in dialog. */
+  facebookAppId: string;
+  facebookAuthorizeUrl: string;
 };
 
 function read(): Deployment {
@@ -37,6 +40,8 @@ function read(): Deployment {
     appStorePageUrl: text('appStorePageUrl'),
     playStorePageUrl: text('playStorePageUrl'),
     radioAndroidPackage: text('radioAndroidPackage'),
+    facebookAppId: text('facebookAppId'),
+    facebookAuthorizeUrl: text('facebookAuthorizeUrl'),
   };
 }
 

@@ -57,6 +57,8 @@ describe('switching a subscription', () => {
     await settings().selectNotification(42);
     expect(account.subscriptions).toEqual([0, 42]);
     expect(store.deviceSubscriptions.get('push-a')?.eventIds).toEqual([0, 42]);
+    const upload = standIn.state.posts.filter((x) => x.path === '/api/subscription/upload/v/2/').at(-1);
+    expect(upload?.body).toMatchObject({ data: [0, 42], token: 'push-a' });
     expect([...p.push.topics]).toContain('42');
     expect(screenNames()).toContain('NotificationOptIn_Allow_Solstice 2027');
 
@@ -95,5 +97,6 @@ describe('switching a subscription', () => {
     expect(locator.get(Keys.UserModel).loginStatus).toBe(AppLoginStatus.logOut);
     expect(pages.testIds()).toEqual(['login-view']);
     expect(p.push.topics.size).toBe(0);
+    expect(subscribed()).toEqual([42]);
   });
 });
