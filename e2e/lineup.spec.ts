@@ -86,21 +86,24 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   await page.screenshot({ path: 'test-results/lineup-favorites-only.png' });
   await expectAccessible(page, 'lineup, favourites only');
 
-  // a set opens its page by name; the timetable toggle only flips for now
+  // a set opens its page by name; in the timetable the favourite is the only cell
   const setRow = lineup.getByTestId(`lineup-row-${id}`).getByRole('button').first();
   const setName = ((await setRow.getAttribute('aria-label')) ?? '').split(',')[0] ?? '';
   await setRow.click();
-  const setPage = page.getByTestId('placeholder-settime');
+  const setPage = page.getByTestId('settime-view');
   await expect(setPage).toBeVisible();
   await expect(setPage.getByRole('heading', { name: setName })).toBeVisible();
-  await expectAccessible(page, 'set page placeholder');
+  await expectAccessible(page, 'set page');
   await setPage.getByTestId('app-bar-back').click();
   await expect(setPage).toHaveCount(0);
   const grid = lineup.getByTestId('lineup-grid-toggle');
   await expect(grid).toHaveAttribute('aria-label', 'Show as a timetable');
   await grid.click();
   await expect(grid).toHaveAttribute('aria-label', 'Show as a list');
-  await expect(rows(page)).toHaveCount(1);
+  const cells = lineup.locator('[data-testid^="lineup-grid-cell-"]');
+  await expect(cells).toHaveCount(1);
+  await expect(lineup.getByTestId(`lineup-grid-cell-${id.split('-')[1] ?? ''}`)).toBeAttached();
+  await expectAccessible(page, 'timetable, favourites only');
   await grid.click();
 
   // another filter: the food stalls, no slot headers

@@ -222,3 +222,44 @@ export function sampleLineupData(eventId: number, nowMs: number, origin: string)
     attractions: festival ? lineupAttractions(seed, origin) : [],
   };
 }
+
+/**
+ * A lineup of one long timetable day for load tests: `setCount` sets spread over `stageCount`
+ * stages, every 20 minutes on each stage, lasting 8 to 32 minutes (some too short to show a
+ * picture, some that overlap the next).
+ */
+export function generatedTimetableLineupData(
+  setCount: number,
+  stageCount: number,
+  nowMs: number,
+  origin: string,
+): Json {
+  const seed = sampleSeeds.find((s) => s.id === 101);
+  if (!seed) throw new Error('the sample festival is missing');
+  const stages = Array.from({ length: stageCount }, (_, i) => festivalStages[i] ?? `Stage ${i + 1}`);
+  const perStage = Math.ceil(setCount / stageCount);
+  const sets: PlannedSet[] = [];
+  for (let i = 0; i < setCount; i++) {
+    const k = Math.floor(i / stageCount);
+    sets.push({
+      stage: stages[i % stageCount] ?? 'Main Stage',
+      name: festivalArtists[i % festivalArtists.length] ?? 'TBA',
+      at: k * 20,
+      minutes: 8 + ((i * 7) % 25),
+    });
+  }
+  const plan: PlannedDay = {
+    startsInHours: -2,
+    lengthHours: Math.ceil((perStage * 20 + 40) / 60),
+    showView: true,
+    sets,
+  };
+  const base = Math.floor(nowMs / hourMs) * hourMs;
+  return {
+    time_zone: seed.utcOffset,
+    event_date: { start_time: Math.floor(base / 1000), end_time: Math.floor(base / 1000) + 86400 },
+    menus: [festivalMenus[0]],
+    artists: [dayJson(seed, origin, plan, 1, base)],
+    attractions: [],
+  };
+}

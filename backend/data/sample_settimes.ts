@@ -22,7 +22,7 @@ function artistIdOf(name: string): number {
 function bioOf(name: string): string {
   return (
     `${name} started out playing warehouse parties and small clubs, and now plays festivals across three ` +
-    `continents. Known for long sets that move from <b>deep</b> grooves to bright, driving peaks.\n\n` +
+    `continents. Known for long sets that move from deep grooves to bright, driving peaks.\n\n` +
     `Expect records old and new, and a finish you will remember.`
   );
 }

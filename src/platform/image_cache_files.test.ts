@@ -2,7 +2,8 @@ import { md5 } from 'js-md5';
 import { FakeClock, flushPromises } from '../testing/fake_clock';
 import { MemoryFileSystem } from '../testing/memory_media';
 import { SqlJsDatabase } from '../testing/sqljs_database';
-import { createFileImageCache, defaultValidityMs, validityOf } from './image_cache_files';
+import { imageValidityMs } from '../core/utils/media_files';
+import { createFileImageCache, validityOf } from './image_cache_files';
 import { createSqliteCacheIndex } from './image_cache_sqlite';
 import type { ImageCachePort } from './ports';
 
@@ -54,7 +55,7 @@ describe('the image cache on the phone', () => {
         file_name: md5(url),
         stored_at: clock.now(),
         last_used_at: clock.now(),
-        valid_until: clock.now() + defaultValidityMs,
+        valid_until: clock.now() + imageValidityMs,
       },
     ]);
     expect(cache.peek(url)).toBe(`file://${file}`);
@@ -101,7 +102,7 @@ describe('the image cache on the phone', () => {
     expect(fetched).toHaveLength(2);
     expect(files.text(file)).toBe('new');
     expect(rows()).toHaveLength(1);
-    expect(rows()[0]).toMatchObject({ stored_at: clock.now(), valid_until: clock.now() + defaultValidityMs });
+    expect(rows()[0]).toMatchObject({ stored_at: clock.now(), valid_until: clock.now() + imageValidityMs });
   });
 
   it('a file the system removed drops its row and is fetched again', async () => {
@@ -168,9 +169,9 @@ describe('validityOf', () => {
   it.each([
     ['max-age=3600', 3_600_000],
     ['public, max-age=60, immutable', 60_000],
-    ['no-cache', defaultValidityMs],
-    ['max-age=0', defaultValidityMs],
-    [null, defaultValidityMs],
+    ['no-cache', imageValidityMs],
+    ['max-age=0', imageValidityMs],
+    [null, imageValidityMs],
   ])('%s gives %d ms', (header, ms) => {
     expect(validityOf(header)).toBe(ms);
   });

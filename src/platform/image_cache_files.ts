@@ -1,4 +1,4 @@
-import { cacheImageFolder, downloadUrl, urlMd5 } from '../core/utils/media_files';
+import { cacheImageFolder, downloadUrl, imageValidityMs, urlMd5 } from '../core/utils/media_files';
 import { isSuccessStatus } from './downloader';
 import type { CachedFileIndex, CachedFileRecord, ClockPort, FileSystemPort, ImageCachePort } from './ports';
 
@@ -8,16 +8,13 @@ export type ImageCacheDeps = {
   clock: () => ClockPort;
 };
 
-/** How long a picture counts as fresh when its answer says nothing. */
-export const defaultValidityMs = 7 * 24 * 3600 * 1000;
-
 const md5Name = /^[0-9a-f]{32}$/;
 
 /** The answer's "max-age" in ms, else the default. */
 export function validityOf(cacheControl: string | null): number {
   const match = /(?:^|[,\s])max-age=(\d+)/i.exec(cacheControl ?? '');
   const seconds = match ? Number(match[1]) : 0;
-  return seconds > 0 ? seconds * 1000 : defaultValidityMs;
+  return seconds > 0 ? seconds * 1000 : imageValidityMs;
 }
 
 /**
@@ -48,7 +45,7 @@ export function createFileImageCache(deps: ImageCacheDeps & { index: CachedFileI
     const fileName = urlMd5(url);
     if (!(await deps.files().exists(await pathOf(fileName)))) return null;
     const now = deps.clock().now();
-    const record = { url, fileName, storedAt: now, lastUsedAt: now, validUntil: now + defaultValidityMs };
+    const record = { url, fileName, storedAt: now, lastUsedAt: now, validUntil: now + imageValidityMs };
     await index.put(record);
     return record;
   }

@@ -1,5 +1,4 @@
-import { urlMd5 } from '../core/utils/media_files';
-import { defaultValidityMs } from './image_cache_files';
+import { imageValidityMs, urlMd5 } from '../core/utils/media_files';
 import type { CachedFileIndex, ClockPort, ImageCachePort } from './ports';
 
 /**
@@ -24,7 +23,7 @@ export function createUrlImageCache(deps: {
       fileName: urlMd5(url),
       storedAt: now,
       lastUsedAt: now,
-      validUntil: now + defaultValidityMs,
+      validUntil: now + imageValidityMs,
     });
   }
 

@@ -321,7 +321,7 @@ describe('artist targets', () => {
   it('opens the event page, the lineup and the set', async () => {
     fakeApi.settimes['55'] = setTime({ name: 'DJ', settime_id: 55, event_id: 101 });
     expect(await route({ deep_link_name: 'Artist detail screen', settime_id: '55', artist_id: '7' })).toEqual(
-      [aboveHome('event-page'), pushed('LineupView'), pushed('placeholder-settime')],
+      [aboveHome('event-page'), pushed('LineupView'), pushed('SettimeView')],
     );
     expect(fakeApi.asked).toEqual(['settime 55 7']);
   });

@@ -8,6 +8,8 @@ export const audiosFolder = 'audios';
 export const cacheImageFolder = 'cacheimage';
 export const downloadVideosGroup = 'downloadVideos';
 export const downloadImagesGroup = 'downloadImages';
+/** How long a cached picture counts as fresh when its answer says nothing. */
+export const imageValidityMs = 7 * 24 * 3600 * 1000;
 
 /** Lower-case hex MD5 of the URL's UTF-8 bytes, on the URL as given. */
 export function urlMd5(url: string): string {

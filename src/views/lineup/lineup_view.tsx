@@ -18,9 +18,15 @@ import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { circularProgressIndicator } from '../common/widgets/loading';
 import { isWebUrl, LineupViewModel, type LineupViewArgs } from './lineup_view_model';
+import {
+  gridHourGap,
+  gridHourHeaderHeight,
+  gridRowHeight,
+  gridStageWidth,
+} from './utils/lineup_grid_geometry';
 import { LineupViewService } from './utils/lineup_view_service';
 import { AppBarBottomView } from './widgets/app_bar_bottom_view';
-import { LineupArtistGridView } from './widgets/lineup_artist_grid_view';
+import { LineupArtistGridView, useArtistGridDataMap } from './widgets/lineup_artist_grid_view';
 import type { LineupRowStyle } from './widgets/lineup_artist_list_item_view';
 import { LineupCatchErrorView } from './widgets/lineup_catch_error_view';
 import { LineupViewModelContext } from './widgets/lineup_context';
@@ -59,6 +65,30 @@ function NoFavorites(props: { vm: LineupViewModel; color: string }): React.JSX.E
   );
 }
 
+function LineupGrid(props: {
+  vm: LineupViewModel;
+  rowStyle: LineupRowStyle;
+  bottomInset: number;
+}): React.JSX.Element {
+  const { vm } = props;
+  const map = useArtistGridDataMap(vm);
+  if (map.size === 0) return <NoFavorites vm={vm} color={props.rowStyle.textColor} />;
+  return (
+    <LineupArtistGridView
+      vm={vm}
+      layout={{
+        stageWidth: gridStageWidth,
+        rowHeight: gridRowHeight,
+        hourHeaderHeight: gridHourHeaderHeight,
+        gap: gridHourGap,
+        topOffset: vm.contentTopOffset,
+      }}
+      rowStyle={props.rowStyle}
+      bottomInset={props.bottomInset}
+    />
+  );
+}
+
 function LineupBody(props: { vm: LineupViewModel; bottomInset: number }): React.JSX.Element {
   const { vm } = props;
   const entries = useLineupEntries(vm);
@@ -70,24 +100,8 @@ function LineupBody(props: { vm: LineupViewModel; bottomInset: number }): React.
     () => ({ textColor, boxColor, textFontFamily: textFamily, titleFontFamily: titleFamily }),
     [textColor, boxColor, textFamily, titleFamily],
   );
+  if (vm.showsGrid) return <LineupGrid vm={vm} rowStyle={rowStyle} bottomInset={props.bottomInset} />;
   if (vm.isFavoriteOnly && entries.length === 0) return <NoFavorites vm={vm} color={textColor} />;
-  if (vm.gridFilterItem.selected) {
-    return (
-      <LineupArtistGridView
-        vm={vm}
-        layout={{
-          stageWidth: 99,
-          rowHeight: 76,
-          hourHeaderHeight: 22,
-          gap: 2,
-          topOffset: vm.contentTopOffset,
-        }}
-        entries={entries}
-        rowStyle={rowStyle}
-        bottomInset={props.bottomInset}
-      />
-    );
-  }
   return <LineupListView vm={vm} entries={entries} rowStyle={rowStyle} bottomInset={props.bottomInset} />;
 }
 

@@ -7,20 +7,14 @@ import { analytics, api, fav, global, home, log, nav, user } from '../../app/uti
 import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { ApiException, describeError } from '../../core/api/error';
-import { NotBuiltYet } from '../../core/not_built_yet';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { ports } from '../../platform';
 import { styleFontFamily } from '../../platform/font_family';
 import type { TimerHandle, VideoController } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
 import { openAttractionsView } from '../attractions/open_attractions';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { RefreshController } from '../common/widgets/pull_to_refresh';
 import { FavoriteModel } from '../favorites/entities/favorite_model';
 import { EventDataModel } from '../home/entities/event_model';
@@ -39,6 +33,7 @@ import {
   type EventDateModel,
   type FilterData,
 } from './entities/lineup_reply';
+import { buildLineupGridData, presentHourOffset } from './utils/lineup_grid_geometry';
 import { LineupViewService } from './utils/lineup_view_service';
 import { IndexScrollController, ListScrollController } from './widgets/scroll_controllers';
 
@@ -81,14 +76,6 @@ export type LineupPageContext = {
   showLinkToCopy(link: string, copied: boolean): void;
 };
 
-const hourSec = 3600;
-/** More hour columns than this are never drawn: a week of them. */
-const maxGridHours = 7 * 24 + 1;
-
-function floorMod(value: number, by: number): number {
-  return ((value % by) + by) % by;
-}
-
 /** One event's lineup: its filters, days, list entries and timetable rows, and the screen's state. */
 export class LineupViewModel extends BaseViewModel implements RouteAware {
   eventId = '';
@@ -127,7 +114,13 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   readonly refreshController = new RefreshController();
   /** Each combination of filter, day and mode keeps its own list offset while the screen lives. */
   readonly listScrollOffsets = new Map<string, number>();
+  /** Width of the timetable's visible cell area, written by the grid at each build. */
   gridVisibleWidth = 0;
+  readonly gridTimeScrollController = new ListScrollController();
+  readonly gridStageScrollController = new ListScrollController();
+  readonly gridHorizontalScrollController = new ListScrollController();
+  readonly gridVerticalScrollController = new ListScrollController();
+  private gridScrollListening = false;
   textFontLoaded = false;
   titleFontLoaded = false;
   stickyBannerHeight = 0;
@@ -135,13 +128,15 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   /** Status bar and top bar (with the filter bar) at the last build. */
   contentTopOffset = 0;
   hideLoadingCallback: (() => void) | null = null;
-  /** The looping background video, once its file is on the device. */
-  bgVideoController: VideoController | null = null;
-  /** Another screen lies over the lineup. */
-  private covered = false;
   readonly downloadGroup = lineupVideoDownloadGroup;
+  private readonly bgVideo = new PageBackgroundVideo(lineupVideoDownloadGroup, () => this.notifyListeners());
   context: LineupPageContext | null = null;
   private readonly timers = new Set<TimerHandle>();
+
+  /** The looping background video, once its file is on the device. */
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
+  }
 
   get artistsDaysList(): FavsArtistsDayModel[] {
     const days = this.filterDataMap.get(lineupFilterType);
@@ -200,6 +195,32 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     return this.titleFontLoaded ? styleFontFamily(fontFamilyOf(file)) : null;
   }
 
+  /** The timetable rows as drawn: in favourites-only mode only favourite sets, and stages that keep one. */
+  get artistGridDataMap(): Map<string, ArtistItemModel[]> {
+    if (!this.isFavoriteOnly) return this.gridDataMap;
+    const rows = new Map<string, ArtistItemModel[]>();
+    for (const [stage, sets] of this.gridDataMap) {
+      const kept = sets.filter((s) => s.isFav());
+      if (kept.length > 0) rows.set(stage, kept);
+    }
+    return rows;
+  }
+
+  /** Seconds from the timetable's left edge to now. */
+  get secondsOffset(): number {
+    return this.nowTimeSecondsSinceEpoch - this.gridStartTime;
+  }
+
+  /** The present-time marks show: the selected lineup day runs now and the timetable is offered. */
+  get showCurrentTimeLine(): boolean {
+    return this._isPlaying && !this.gridFilterItem.hidden;
+  }
+
+  /** The timetable is on screen: its toggle is selected and offered for the day. */
+  get showsGrid(): boolean {
+    return this.gridFilterItem.selected && !this.gridFilterItem.hidden;
+  }
+
   /** The list's entries as shown: in favourites-only mode, the favourites and their slot headers. */
   get lineupListViewData(): LineupListEntry[] {
     if (!this.isFavoriteOnly) return this.lineupListData;
@@ -214,6 +235,10 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   setScreenMetrics(size: { width: number; height: number }, contentTopOffset: number): void {
     this.screenSize = size;
     this.contentTopOffset = contentTopOffset;
+  }
+
+  setGridVisibleWidth(width: number): void {
+    this.gridVisibleWidth = width;
   }
 
   /** The sticky banner's height; the page keeps room for it. */
@@ -269,7 +294,30 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     });
     this.downloadPageResource().catch((e: unknown) => log().debug('lineup downloadPageResource ', e));
     await this.requestServerData();
+    this.listenToGridScrolls();
   }
+
+  /** The hour header and the stage column follow the cells. */
+  private listenToGridScrolls(): void {
+    if (this.disposed || this.gridScrollListening) return;
+    try {
+      this.gridHorizontalScrollController.addListener(this._timeScrollTogether);
+      this.gridVerticalScrollController.addListener(this._stageScrollTogether);
+      this.gridScrollListening = true;
+    } catch (e) {
+      log().debug('lineup view contentController addListener ', e);
+    }
+  }
+
+  readonly _timeScrollTogether = (): void => {
+    const time = this.gridTimeScrollController;
+    if (time.hasClients) time.jumpTo(this.gridHorizontalScrollController.offset);
+  };
+
+  readonly _stageScrollTogether = (): void => {
+    const stage = this.gridStageScrollController;
+    if (stage.hasClients) stage.jumpTo(this.gridVerticalScrollController.offset);
+  };
 
   /** Full load with the busy state; also the retry of the offline panel. */
   async requestServerData(): Promise<void> {
@@ -370,50 +418,22 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     this.titleFontLoaded = isWebUrl(titleFont) && (await downloadFont(titleFont));
     this.notifyListeners();
 
-    const bg = this.pageBgValue;
-    if (this.disposed || !isVideoMedia(bg) || !isWebUrl(bg)) return;
-    const downloader = ports().downloader;
-    downloader.registerCallbacks(this.downloadGroup, {
-      onStatus: (update) => {
-        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(bg)) return;
-        this.startDownloadedVideo(bg).catch((e: unknown) => log().debug('lineup video ', e));
-      },
-    });
-    if (await this.startDownloadedVideo(bg)) return;
-    await downloadVideo(bg, { downLoadGroup: this.downloadGroup });
-  }
-
-  private async startDownloadedVideo(url: string): Promise<boolean> {
-    const path = await getDownloadedVideoFilePath(url);
-    if (path === null || this.disposed || this.bgVideoController !== null) return path !== null;
-    await this.initializeBgVideoPlayerController(path);
-    return true;
+    if (!this.disposed) await this.bgVideo.load(this.pageBgValue);
   }
 
   /** Starts the looping background video from its downloaded file. */
-  async initializeBgVideoPlayerController(path: string): Promise<void> {
-    const uri = await ports().files.viewUri(path);
-    if (this.disposed) return;
-    const controller = ports().video.create(uri);
-    this.bgVideoController = controller;
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (!this.covered) controller.play();
-    this.notifyListeners();
+  initializeBgVideoPlayerController(path: string): Promise<void> {
+    return this.bgVideo.start(path);
   }
 
   /** Another screen covers the lineup: its video pauses. */
   didPushNext(): void {
-    this.covered = true;
-    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+    this.bgVideo.pause();
   }
 
   /** The lineup shows again: a paused video plays on. */
   didPopNext(): void {
-    this.covered = false;
-    const c = this.bgVideoController;
-    if (c && !c.isPlaying) c.play();
+    this.bgVideo.resume();
   }
 
   // ---- rows ----
@@ -609,19 +629,21 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   /** 400 ms later the timetable's scroll to now, then the list's. */
   delayedAnimateToLineup(): void {
     this.later(scrollDelayMs, () => {
-      try {
-        this.tryAnimateToGridCurrentHour();
-      } catch (e) {
-        log().debug('lineup grid scroll ', e);
-      }
+      this.tryAnimateToLineupGridViewCurrentPlaying();
       this.tryAnimateToLineupListViewCurrentPlaying();
     });
   }
 
-  /** Scrolls the timetable to the present hour; nothing while the list is shown. */
-  tryAnimateToGridCurrentHour(): void {
-    if (!this.gridFilterItem.selected || this.gridFilterItem.hidden) return;
-    throw new NotBuiltYet('LineupViewModel.tryAnimateToGridCurrentHour');
+  /** While the day runs, scrolls the timetable 400 ms later so that the present hour starts at its left. */
+  tryAnimateToLineupGridViewCurrentPlaying(): void {
+    if (!this.showCurrentTimeLine || !this.showsGrid) return;
+    this.later(scrollDelayMs, () => {
+      const offset = presentHourOffset(this.secondsOffset, this.gridTimeLabels.length, this.gridVisibleWidth);
+      if (offset === null) return;
+      for (const c of [this.gridTimeScrollController, this.gridHorizontalScrollController]) {
+        if (c.hasClients) c.animateTo(offset);
+      }
+    });
   }
 
   /** Scrolls the list so that the slot playing now is at its top. */
@@ -642,14 +664,21 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   }
 
   override dispose(): void {
-    this.bgVideoController?.pause();
-    ports().downloader.unregisterCallbacks(this.downloadGroup);
+    this.bgVideo.dispose();
     for (const t of this.timers) ports().clock.clearTimeout(t);
     this.timers.clear();
+    this.gridHorizontalScrollController.removeListener(this._timeScrollTogether);
+    this.gridVerticalScrollController.removeListener(this._stageScrollTogether);
     this.listScrollController.dispose();
+    for (const c of [
+      this.gridTimeScrollController,
+      this.gridStageScrollController,
+      this.gridHorizontalScrollController,
+      this.gridVerticalScrollController,
+    ])
+      c.dispose();
     this.firstRowScrollController.dispose();
     this.refreshController.dispose();
-    this.bgVideoController?.release();
     this.hideLoadingCallback = null;
     this.context = null;
     super.dispose();
@@ -747,29 +776,11 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   }
 
   private buildGrid(day: FavsArtistsDayModel): void {
-    this.gridStartTime = day.start_time - floorMod(day.start_time, hourSec);
-    const endRest = floorMod(day.end_time, hourSec);
-    this.gridEndTime = day.end_time - (endRest === 0 ? hourSec : endRest);
-
-    const format = timeDateFormat();
-    const labels: string[] = [];
-    for (let t = this.gridStartTime; t <= this.gridEndTime && labels.length < maxGridHours; t += hourSec) {
-      labels.push(format.format((t + this.time_zone * hourSec) * 1000));
-    }
-    this.gridTimeLabels = labels;
-
-    const byId = new Map<number, ArtistItemModel>();
-    for (const set of day.allSets()) if (!byId.has(set.settime_id)) byId.set(set.settime_id, set);
-    const rows = new Map<string, ArtistItemModel[]>();
-    for (const entry of day.gridViewData) {
-      for (const [stage, ids] of entry) {
-        rows.set(
-          stage,
-          ids.flatMap((id) => byId.get(id) ?? []),
-        );
-      }
-    }
-    this.gridDataMap = rows;
+    const grid = buildLineupGridData(day, this.time_zone, timeDateFormat());
+    this.gridStartTime = grid.gridStartTime;
+    this.gridEndTime = grid.gridEndTime;
+    this.gridTimeLabels = grid.gridTimeLabels;
+    this.gridDataMap = grid.gridDataMap;
   }
 }
 

@@ -12,13 +12,27 @@ export class ListScrollController {
   lastAnimatedTo: number | null = null;
   private list: OffsetScrollable | null = null;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
 
   attach(list: OffsetScrollable | null): void {
     this.list = list;
   }
 
+  /** Called after every change of the offset that the list reports. */
+  addListener(listener: () => void): void {
+    if (this.disposed) throw new Error('ListScrollController used after dispose');
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** The offset the list reports as it scrolls. */
   setOffset(offset: number): void {
+    if (offset === this.offset) return;
     this.offset = offset;
+    for (const l of [...this.listeners]) l();
   }
 
   get hasClients(): boolean {
@@ -40,6 +54,7 @@ export class ListScrollController {
   dispose(): void {
     this.disposed = true;
     this.list = null;
+    this.listeners.clear();
   }
 }
 

@@ -1,0 +1,80 @@
+import { log } from '../../app/utils/shortcut';
+import {
+  downloadUrl,
+  downloadVideo,
+  getDownloadedVideoFilePath,
+  isVideoMedia,
+} from '../../core/utils/media_files';
+import { isHttpUrl } from '../../core/utils/uri';
+import { ports } from '../../platform';
+import type { VideoController } from '../../platform/ports';
+
+/**
+ * The looping background video of an event-styled page: downloaded in the page's own callback
+ * group, played once its file is on the device, paused while another page covers it.
+ */
+export class PageBackgroundVideo {
+  controller: VideoController | null = null;
+  private covered = false;
+  private disposed = false;
+
+  constructor(
+    readonly downloadGroup: string,
+    /** Called once the video plays, so the page can draw it. */
+    private readonly onStarted: () => void,
+  ) {}
+
+  /** Plays the page's background when it is a video: its file at once, or once downloaded. */
+  async load(url: string): Promise<void> {
+    if (this.disposed) return;
+    ports().downloader.registerCallbacks(this.downloadGroup, {
+      onStatus: (update) => {
+        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(url)) return;
+        this.startDownloaded(url).catch((e: unknown) => log().debug(`${this.downloadGroup} video `, e));
+      },
+    });
+    if (!isVideoMedia(url) || !isHttpUrl(url)) return;
+    if (await this.startDownloaded(url)) return;
+    await downloadVideo(url, { downLoadGroup: this.downloadGroup });
+  }
+
+  private async startDownloaded(url: string): Promise<boolean> {
+    const path = await getDownloadedVideoFilePath(url);
+    if (path === null || this.disposed || this.controller !== null) return path !== null;
+    await this.start(path);
+    return true;
+  }
+
+  /** Starts the looping video from its downloaded file. */
+  async start(path: string): Promise<void> {
+    const uri = await ports().files.viewUri(path);
+    if (this.disposed) return;
+    const controller = ports().video.create(uri);
+    this.controller = controller;
+    await controller.initialize();
+    controller.setLooping(true);
+    if (this.disposed) return;
+    if (!this.covered) controller.play();
+    this.onStarted();
+  }
+
+  /** Another page covers this one. */
+  pause(): void {
+    this.covered = true;
+    if (this.controller?.isPlaying) this.controller.pause();
+  }
+
+  /** The page shows again. */
+  resume(): void {
+    this.covered = false;
+    const c = this.controller;
+    if (c && !c.isPlaying) c.play();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    ports().downloader.unregisterCallbacks(this.downloadGroup);
+    this.controller?.pause();
+    this.controller?.release();
+  }
+}
