@@ -71,8 +71,24 @@ test('search from the home bar, heart a set, its page within the festival, then 
     'placeholder',
     'Search Solstice Fields Festival',
   );
-  await inFestival.getByTestId(`search-row-${favId}`).getByRole('button').first().click();
-  await expect(page.getByTestId(/^(placeholder-settime|settime-view)$/)).toBeVisible();
+  const inFestivalRow = inFestival.getByTestId(`search-row-${favId}`);
+  await inFestivalRow.getByRole('button').first().click();
+  const setPage = page.getByTestId('settime-view');
+  await expect(setPage).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-set-page.png' });
+  // the set's own heart there: it follows the search's, and a tap there reaches the search's rows
+  const setId = favId.split('-')[1] ?? '';
+  const setHeart = setPage
+    .locator(`[data-testid="settime-heart"], [data-testid="settime-time-heart-${setId}"]`)
+    .first();
+  await expect(setHeart).toHaveAttribute('aria-checked', 'true');
+  await setHeart.click();
+  await expect.poll(() => user.favorites).toEqual([]);
+  await setHeart.click();
+  await expect.poll(() => user.favorites).toEqual([favId]);
+  await setPage.getByTestId('app-bar-back').first().click();
+  await expect(setPage).toHaveCount(0);
+  await expect(inFestivalRow.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 
   await openSchedules(page);
   const schedules = page.getByTestId('schedules-view');
