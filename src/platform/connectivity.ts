@@ -21,12 +21,22 @@ export function resultsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Co
 /** Phones: the connectivity library, without its own reachability requests (the online probe decides). */
 export function createConnectivity(): ConnectivityPort {
   let configured = false;
+  const configure = () => {
+    if (configured) return;
+    // the network's name is read only for an incident report, which asks for it itself
+    NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: true });
+    configured = true;
+  };
   return {
+    async wifiName() {
+      configure();
+      const state = await NetInfo.fetch('wifi');
+      if (state.type !== 'wifi') return null;
+      const ssid = state.details.ssid;
+      return typeof ssid === 'string' && ssid !== '' ? ssid : null;
+    },
     onConnectivityChanged(listener) {
-      if (!configured) {
-        NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
-        configured = true;
-      }
+      configure();
       // the library reports the current state at once; only changes are told
       let first = true;
       let last = '';

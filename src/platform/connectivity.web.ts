@@ -27,6 +27,8 @@ export function currentResults(): ConnectivityResult[] {
 /** Browsers: the page's online and offline events and, where the browser has it, its connection type. */
 export function createConnectivity(): ConnectivityPort {
   return {
+    // a page is never told the name of the network it is on
+    wifiName: async () => null,
     onConnectivityChanged(listener) {
       if (typeof window === 'undefined') return () => undefined;
       let last = currentResults().join(',');

@@ -4,6 +4,7 @@ import { createAppLinks, type DevAppLinks } from './app_links';
 import { createAudio } from './audio';
 import { createBackHistory } from './back_history';
 import { createBadge } from './badge';
+import { createClipboard } from './clipboard';
 import { createConnectivity } from './connectivity';
 import { createSystemClock } from './clock';
 import { createDeviceInfo } from './device_info';
@@ -12,6 +13,8 @@ import { createFacebookLogin } from './facebook_login';
 import { createFileSystem } from './files';
 import { createFonts } from './fonts';
 import { createImageCache } from './image_cache';
+import { createImageCompressor } from './image_compressor';
+import { createImagePicker } from './image_picker';
 import { createKeyValue } from './key_value';
 import { createLocation } from './location';
 import { LocalPermissions } from './local/permissions_local';
@@ -25,6 +28,7 @@ import { createResolver } from './resolver';
 import { createSecureStorage } from './secure_storage';
 import { createShare } from './share';
 import { createShortSound } from './short_sound';
+import { createSms } from './sms';
 import { createStorePage } from './store_page';
 import { createUrlLauncher } from './url_launcher';
 import { createVideo } from './video';
@@ -88,6 +92,10 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     ),
     backHistory: createBackHistory(),
     audio: createAudio({ files: () => files }),
+    imagePicker: createImagePicker(),
+    imageCompressor: createImageCompressor(),
+    sms: createSms(),
+    clipboard: createClipboard(),
     fetch: transport,
     dev: { push, nativeHost, analytics, crashReports, appLinks, permissions },
   };

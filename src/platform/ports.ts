@@ -435,6 +435,8 @@ export type ConnectivityResult = 'wifi' | 'mobile' | 'vpn' | 'other' | 'ethernet
 export interface ConnectivityPort {
   /** Told of each change with the connections the device now has; returns the unsubscriber. */
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+  /** The name of the Wi-Fi network the device is on; null when none, or when it cannot be told. */
+  wifiName(): Promise<string | null>;
 }
 
 /** The runtime permissions the app reads or asks for. */
@@ -567,6 +569,55 @@ export interface AudioPort {
   defaultArtworkBytes(): Promise<Uint8Array>;
 }
 
+/** A picture and its bytes, as a file on the device (a data or blob address in a browser). */
+export type ImageFile = {
+  uri: string;
+  bytes: Uint8Array;
+  /** Pixels; 0 when not known. */
+  width: number;
+  height: number;
+};
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** The system's camera and photo library. */
+export interface ImagePickerPort {
+  /**
+   * One picture from the camera (the rear one where there is a choice) or from the library, scaled
+   * down to at most `maxHeight` pixels high; null when the person cancelled or refused the access.
+   */
+  pickImage(source: ImageSource, maxHeight: number): Promise<ImageFile | null>;
+}
+
+export type PngEncoding = {
+  /** 0 to 100. */
+  quality: number;
+  /** The size to scale to; null keeps the picture's own. */
+  width: number | null;
+  height: number | null;
+};
+
+/** Re-encodes pictures (rotation corrected, metadata dropped). */
+export interface ImageCompressorPort {
+  /** The picture as PNG bytes; null when it cannot be read as a picture. */
+  toPng(image: ImageFile, encoding: PngEncoding): Promise<Uint8Array | null>;
+}
+
+/** What the SMS composer reported: "sent", "cancelled", or "unknown" (Android never tells). */
+export type SmsResult = 'sent' | 'cancelled' | 'unknown';
+
+/** The system's SMS composer. */
+export interface SmsPort {
+  /** Whether the device can send text messages at all. */
+  isAvailable(): Promise<boolean>;
+  /** Opens the composer with the text and the recipients; resolves once it is closed. */
+  send(recipients: string[], message: string): Promise<SmsResult>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
 export interface PlatformPorts {
   keyValue: KeyValueBackend;
   replyStore: ReplyStorePort;
@@ -599,6 +650,10 @@ export interface PlatformPorts {
   storePage: StorePagePort;
   backHistory: BackHistoryPort;
   audio: AudioPort;
+  imagePicker: ImagePickerPort;
+  imageCompressor: ImageCompressorPort;
+  sms: SmsPort;
+  clipboard: ClipboardPort;
   /** The HTTP transport; `fetch` everywhere, a loopback server in tests. */
   fetch: typeof fetch;
 }

@@ -30,6 +30,12 @@ import { MemoryBackHistory } from './memory_back_history';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryLocation } from './memory_location';
 import { MemoryReplyStore } from './memory_reply_store';
+import {
+  MemoryClipboard,
+  MemoryImageCompressor,
+  MemoryImagePicker,
+  MemorySms,
+} from './memory_phone_services';
 
 export class MemoryKeyValue implements KeyValueBackend {
   readonly map = new Map<string, string>();
@@ -100,6 +106,10 @@ export type MemoryPlatform = PlatformPorts & {
   shortSound: MemoryShortSound;
   backHistory: MemoryBackHistory;
   audio: MemoryAudio;
+  imagePicker: MemoryImagePicker;
+  imageCompressor: MemoryImageCompressor;
+  sms: MemorySms;
+  clipboard: MemoryClipboard;
   badgeCount: number | null;
   lockedOrientations: Orientation[] | null;
   statusBarStyle: string | null;
@@ -206,6 +216,10 @@ export function createMemoryPlatform(
     ),
     backHistory: new MemoryBackHistory(),
     audio: new MemoryAudio(),
+    imagePicker: new MemoryImagePicker(),
+    imageCompressor: new MemoryImageCompressor(),
+    sms: new MemorySms(),
+    clipboard: new MemoryClipboard(),
     fetch: () => Promise.reject(new Error('no HTTP in this test')),
     badgeCount: null,
     lockedOrientations: null,

@@ -54,12 +54,35 @@ export class CollectiblesStore {
     ['TVR-105-0002', sampleBand('105', 'wc-db-ga', 'GA', '', 'Welcome to Desert Bloom!')],
   ]);
   readonly incidentReports: Record<string, unknown>[] = [];
+  /** The partner's incident types, as its server lists them. */
   readonly incidentTypes = [
-    { id: 1, name: 'Medical help' },
-    { id: 2, name: 'Lost person' },
-    { id: 3, name: 'Harassment' },
-    { id: 4, name: 'Something else' },
+    incidentType(657, 'Medical', '#E53935'),
+    incidentType(658, 'Security', '#1E88E5'),
+    incidentType(659, 'Fire', null),
+    incidentType(660, 'Lost person', null),
   ];
+}
+
+function incidentType(id: number, name: string, color: string | null) {
+  return { id, name, created_at: '2024-05-01 10:00:00', company_id: 12, color };
+}
+
+const pngPhotoPrefix = 'data:image/png;base64,';
+
+/** Why the partner refuses a report; null when it takes it. */
+function reportRefusal(body: Record<string, unknown>): string | null {
+  if (!Number.isInteger(body['incident_type_id'])) return 'An incident type is needed.';
+  if (body['event_id'] !== undefined && !Number.isInteger(body['event_id']))
+    return 'The event id must be a number.';
+  const images = body['images'];
+  if (images === undefined) return null;
+  if (!Array.isArray(images) || images.length > 2) return 'At most two photos are taken.';
+  const isPhoto = (v: unknown): boolean => {
+    if (typeof v !== 'object' || v === null) return false;
+    const photo = v as Record<string, unknown>;
+    return typeof photo['base64_image'] === 'string' && photo['base64_image'].startsWith(pngPhotoPrefix);
+  };
+  return images.every(isPhoto) ? null : 'A photo must be a PNG data text.';
 }
 
 const stores = new WeakMap<StandInState, CollectiblesStore>();
@@ -149,7 +172,8 @@ export function registerCollectibles(
   app.post('/api/partner/ontrack/post/', async (c) => {
     if (partnerRefused(c)) return notAllowed(c);
     const body = await bodyOf(c);
-    if (!Number.isInteger(body['incident_type_id'])) return c.json(fail(1, 'An incident type is needed.'));
+    const refusal = reportRefusal(body);
+    if (refusal !== null) return c.json(fail(1, refusal));
     store.incidentReports.push(body);
     return c.json(ok({ report_id: store.incidentReports.length }, 'Help is on the way.'));
   });
