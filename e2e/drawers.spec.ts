@@ -126,7 +126,7 @@ test('a visitor without an account is asked to register before the collectibles 
     await (await openLeft(page)).getByRole('button', { name: label, exact: true }).click();
     await expect(page.getByTestId('register-view')).toBeVisible();
     await expectAccessible(page, `${label} gate`);
-    await page.getByTestId('register-view').getByTestId('app-bar-back').click();
+    await page.getByTestId('register-view').getByTestId('sign-in-close').click();
     await expect(page.getByTestId('home-view')).toBeVisible();
   }
 });

@@ -17,7 +17,7 @@ type StandIn = {
 async function listen(
   options: Partial<StandInOptions>,
 ): Promise<{ server: ServerType; standIn: ReturnType<typeof createStandIn> }> {
-  const standIn = createStandIn(options);
+  const standIn = createStandIn({ devMailbox: true, ...options });
   standIn.app.use('/*', serveStatic({ root: WEB_ROOT }));
   standIn.app.get('*', serveStatic({ path: `${WEB_ROOT}/index.html` }));
   const server = await new Promise<ServerType>((resolve, reject) => {

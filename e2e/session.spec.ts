@@ -44,7 +44,7 @@ test('a first-time visitor: an anonymous id, and the gate opens the registration
   expect(await session(page, 'setFav', '118')).toBe(false);
   const register = page.getByTestId('register-view');
   await expect(register).toBeVisible();
-  await expect(register.getByRole('heading', { name: 'Create an account' })).toBeVisible();
+  await expect(register.getByRole('heading', { name: 'CREATE ACCOUNT' })).toBeVisible();
   await page.screenshot({ path: 'test-results/session-register-page.png' });
   await expectAccessible(page, 'registration page');
   expect(await session(page, 'favorites')).toEqual([]);

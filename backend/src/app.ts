@@ -6,7 +6,7 @@ import { registerHttpFeatures } from './routes/http_features';
 import { registerContent } from './routes/content';
 import { registerEvents } from './routes/events';
 import { registerUser } from './routes/user';
-import { registerAccount } from './routes/account';
+import { registerAccount, registerDevMailbox } from './routes/account';
 import { registerFacebookProvider } from './routes/facebook_provider';
 import { registerCollectibles } from './routes/collectibles';
 import { registerLineups } from './routes/lineups';
@@ -27,6 +27,8 @@ export type StandInOptions = {
   partnerToken: string;
   /** The development routes that switch faults by hand (`npm start` has them, tests do not). */
   faultControl: boolean;
+  /** The mailbox of what the stand-in mailed, outside "api/" (`npm start` and the browser tests). */
+  devMailbox: boolean;
 };
 
 export const defaultOptions: StandInOptions = {
@@ -35,6 +37,7 @@ export const defaultOptions: StandInOptions = {
   eventsDelayMs: 0,
   partnerToken: dev.partnerToken,
   faultControl: false,
+  devMailbox: false,
 };
 
 /** The promoter's backend as the app expects it, with sample data. */
@@ -67,6 +70,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
 
   // before the fault switches, so that a fault never blocks the way to clear it
   if (opts.faultControl) registerFaultControl(app, state);
+  if (opts.devMailbox) registerDevMailbox(app, state);
   registerHttpFeatures(app, state, opts);
   registerEvents(app, state, opts);
   registerUser(app, state);

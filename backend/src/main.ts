@@ -20,7 +20,7 @@ try {
 
 async function start(): Promise<void> {
   await requireFreePort(port, 'TAVREL_STANDIN_PORT', 'the stand-in');
-  const { app, state } = createStandIn({ eventsDelayMs, faultControl: true });
+  const { app, state } = createStandIn({ eventsDelayMs, faultControl: true, devMailbox: true });
   for (const [path, fault] of faults) state.setFault(path, fault);
   app.use('/*', serveStatic({ root: webRoot }));
   app.get('*', serveStatic({ path: `${webRoot}/index.html` }));

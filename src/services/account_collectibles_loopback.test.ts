@@ -134,11 +134,13 @@ describe('sign-in, registration and the account', () => {
     const email = `codes${Date.now()}@example.com`;
     const account = await api().register(email, 'secret-12', null);
     await expect(api().forgotPassword(email)).resolves.toMatchObject({ code: 0 });
-    await expect(api().forgotPassword('nobody@example.com')).rejects.toMatchObject({ code: 5 });
+    await expect(api().forgotPassword('nobody@example.com')).resolves.toMatchObject({ code: 0 });
+    expect(accounts.resetRequests).toEqual([email]);
 
     await expect(api().sendCode(email)).resolves.toMatchObject({ code: 0 });
-    await expect(api().checkEmail(email, '000000')).resolves.toMatchObject({ code: 6 });
-    const code = accounts.emailCodes.get(Number(account.userId)) ?? '';
+    await expect(api().checkEmail(email, 'wrong!')).resolves.toMatchObject({ code: 6 });
+    await expect(api().checkEmail('other@example.com', 'wrong!')).resolves.toMatchObject({ code: 2 });
+    const code = accounts.emailCodes.get(Number(account.userId))?.code ?? '';
     await expect(api().checkEmail(email, code)).resolves.toMatchObject({ code: 0 });
 
     await expect(api().deleteAccount()).resolves.toMatchObject({ code: 0 });

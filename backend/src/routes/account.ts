@@ -3,6 +3,7 @@ import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { sampleAccounts } from '../../data/sample_accounts';
 import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
+import { randomBytes, randomInt } from 'node:crypto';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 import { facebookOf } from './facebook_provider';
 
@@ -15,21 +16,29 @@ export class AccountStore {
   readonly passwords = new Map<string, PasswordRecord>();
   /** The provider's person id to the account made for it. */
   readonly facebookUsers = new Map<string, number>();
-  /** The verification code last sent to a user id. */
-  readonly emailCodes = new Map<number, string>();
+  /** The verification code last sent to each account. */
+  readonly emailCodes = new Map<number, EmailCode>();
   readonly resetRequests: string[] = [];
+  /** What the stand-in mailed, newest last; the dev mailbox shows it. */
+  readonly mailbox: Mail[] = [];
+  /** The stand-in's clock, in milliseconds; tests move it. */
+  now: () => number = () => Date.now();
   readonly feedback: Record<string, unknown>[] = [];
   readonly deletedUserIds: number[] = [];
   /** The notifications for everybody, oldest first. */
   notifications: StandInNotification[] = sampleNotifications();
   /** Each signed-in user's own notifications. */
   readonly userNotifications = new Map<number, StandInNotification[]>();
-  private nextCode = 482913;
-
-  newCode(): string {
-    return String(this.nextCode++);
-  }
 }
+
+/** A code of six random digits bound to one account. */
+export type EmailCode = { code: string; email: string; sentAt: number; wrongTries: number; used: boolean };
+
+export type Mail = { to: string; subject: string; code?: string; link?: string; at: number };
+
+export const codeValidMs = 10 * 60_000;
+export const codeResendMs = 60_000;
+export const codeMaxWrongTries = 5;
 
 /** Start times are whole UTC seconds. */
 function sampleNotifications(): StandInNotification[] {
@@ -160,29 +169,57 @@ export function registerAccount(app: Hono, state: StandInState): void {
     return c.json(ok({}, 'Your account was deleted.'));
   });
 
+  // the same answer for every address, so it tells nobody whether an account exists
   app.post('/api/forget/', async (c) => {
     const email = text((await bodyOf(c))['email'])
       .trim()
       .toLowerCase();
-    if (!userByEmail(state, email)) return c.json(fail(5, 'No account uses this e-mail address.'));
-    accounts.resetRequests.push(email);
-    return c.json(ok({}, 'We sent you a link to choose a new password.'));
+    if (userByEmail(state, email)) {
+      accounts.resetRequests.push(email);
+      const link = `${new URL(c.req.url).origin}/reset-password?token=${randomBytes(24).toString('hex')}`;
+      accounts.mailbox.push({ to: email, subject: 'Reset your password', link, at: accounts.now() });
+    }
+    return c.json(ok({}, 'If an account uses this address, a link is on its way.'));
   });
 
-  app.post('/api/email/send/code/', (c) => {
+  app.post('/api/email/send/code/', async (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    accounts.emailCodes.set(user.userId, accounts.newCode());
+    const email = text((await bodyOf(c))['email'])
+      .trim()
+      .toLowerCase();
+    if (email !== text(user.fields['email']).toLowerCase()) {
+      return c.json(fail(2, 'This is not the address of your account.'));
+    }
+    const last = accounts.emailCodes.get(user.userId);
+    const now = accounts.now();
+    if (last && now - last.sentAt < codeResendMs) return c.json(fail(1, 'Too many requests'));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    accounts.emailCodes.set(user.userId, { code, email, sentAt: now, wrongTries: 0, used: false });
+    accounts.mailbox.push({ to: email, subject: 'Your verification code', code, at: now });
     return c.json(ok({}, 'We sent you a code.'));
   });
 
   app.post('/api/email/check/', async (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    const code = text((await bodyOf(c))['email_code']);
-    if (code === '' || accounts.emailCodes.get(user.userId) !== code) {
+    const body = await bodyOf(c);
+    const email = text(body['email']).trim().toLowerCase();
+    if (email !== text(user.fields['email']).toLowerCase()) {
+      return c.json(fail(2, 'This is not the address of your account.'));
+    }
+    const entry = accounts.emailCodes.get(user.userId);
+    const live =
+      entry !== undefined &&
+      !entry.used &&
+      entry.wrongTries < codeMaxWrongTries &&
+      accounts.now() - entry.sentAt <= codeValidMs;
+    if (!live) return c.json(fail(6, 'This code is no longer valid. Please ask for a new one.'));
+    if (text(body['email_code']) !== entry.code) {
+      entry.wrongTries++;
       return c.json(fail(6, 'This code is not right.'));
     }
+    entry.used = true;
     user.fields['is_email_verified'] = true;
     return c.json(ok(user.fields));
   });
@@ -207,5 +244,13 @@ export function registerAccount(app: Hono, state: StandInState): void {
     if (!/^\d+$/.test(key)) return c.json(fail(8, 'The start time is not a whole number of seconds.'));
     const since = Number(key);
     return c.json(ok(accounts.notifications.filter((n) => n.start_time > since)));
+  });
+}
+
+/** What the stand-in mailed to an address, newest last: "/__dev/mailbox?to=<address>". */
+export function registerDevMailbox(app: Hono, state: StandInState): void {
+  app.get('/__dev/mailbox', (c) => {
+    const to = (c.req.query('to') ?? '').trim().toLowerCase();
+    return c.json(accountsOf(state).mailbox.filter((m) => m.to === to));
   });
 }

@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 describe('the sign-in gate', () => {
   it.each([
-    [AppLoginStatus.unRegister, true, 'register-view', 'Create an account'],
+    [AppLoginStatus.unRegister, true, 'register-view', 'Sign up with Facebook'],
     [AppLoginStatus.logOut, true, 'login-view', 'Forgot Password?'],
   ])('%s opens its screen', async (status, opened, testID, title) => {
     locator.get(Keys.UserModel).loginStatus = status;

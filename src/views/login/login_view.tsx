@@ -6,7 +6,6 @@ import { nav } from '../../app/utils/shortcut';
 import { useNavRouteKey, usePopGuard } from '../../routes/nav';
 import { ForgotPasswordView } from './forgot_password_view';
 import { LoginViewModel } from './login_view_model';
-import { RegisterView } from './register_view';
 import {
   ErrorLine,
   FacebookButton,
@@ -18,7 +17,14 @@ import {
 } from './widgets/sign_in_frame';
 
 /** Sign-in by e-mail and password or by Facebook. */
-export function LoginView({ testID = 'login-view' }: { testID?: string }): React.JSX.Element {
+export function LoginView({
+  testID = 'login-view',
+  otherScreen,
+}: {
+  testID?: string;
+  /** The registration screen that "Create Account" puts in this one's place. */
+  otherScreen: () => React.ReactElement;
+}): React.JSX.Element {
   const routeKey = useNavRouteKey();
   const [viewModel] = useState(() => new LoginViewModel(routeKey));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
@@ -67,7 +73,7 @@ export function LoginView({ testID = 'login-view' }: { testID?: string }): React
             testID="login-create-account"
             onPress={() => {
               viewModel.handOver();
-              nav().pushReplacement(<RegisterView testID="register-view" />);
+              nav().pushReplacement(otherScreen());
             }}
           />
         </Text>

@@ -105,11 +105,9 @@ export async function signInWithFacebook(
   }
 }
 
-/** The sign-in screen's state: the two error lines, busy while a sign-in runs. */
-export class LoginViewModel extends BaseViewModel {
-  emailErrorText = '';
-  passwordErrorText = '';
-  /** Set once the completion took the screen over: its closing is then no longer the visitor's. */
+/** What the sign-in and registration screens share: their route, its hand-over, the Facebook guard. */
+export class SignInScreenViewModel extends BaseViewModel {
+  /** Set once the completion took the screen over, or the visitor switched screens: the held targets stay. */
   handedOver = false;
   private facebookRunning = false;
   readonly route: SignInRoute;
@@ -118,6 +116,29 @@ export class LoginViewModel extends BaseViewModel {
     super();
     this.route = { key: routeKey, handOver: () => (this.handedOver = true) };
   }
+
+  handOver(): void {
+    this.handedOver = true;
+  }
+
+  /** Facebook sign-in; a second tap while one runs is ignored. The overlay shows on iOS only. */
+  protected async facebookSignIn(beforeCompletion?: () => Promise<void>): Promise<void> {
+    if (this.busy || this.facebookRunning) return;
+    this.facebookRunning = true;
+    if (isIOS()) this.setBusy(true);
+    try {
+      await signInWithFacebook(this.route, beforeCompletion);
+    } finally {
+      this.facebookRunning = false;
+      this.setBusy(false);
+    }
+  }
+}
+
+/** The sign-in screen's state: the two error lines, busy while a sign-in runs. */
+export class LoginViewModel extends SignInScreenViewModel {
+  emailErrorText = '';
+  passwordErrorText = '';
 
   /**
    * Everything that follows a sign-in: the session takes the new user, then topics, favourites,
@@ -210,16 +231,8 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   /** Facebook sign-in; a second tap while one runs is ignored. The overlay shows on iOS only. */
-  async loginByFacebook(): Promise<void> {
-    if (this.busy || this.facebookRunning) return;
-    this.facebookRunning = true;
-    if (isIOS()) this.setBusy(true);
-    try {
-      await signInWithFacebook(this.route);
-    } finally {
-      this.facebookRunning = false;
-      this.setBusy(false);
-    }
+  loginByFacebook(): Promise<void> {
+    return this.facebookSignIn();
   }
 
   /** The close button: ignored while busy; the held targets go with the screen. */
@@ -236,11 +249,6 @@ export class LoginViewModel extends BaseViewModel {
     if (this.busy) return false;
     dropHeldTargets();
     return true;
-  }
-
-  /** Leaving for the registration screen: the held targets stay for it. */
-  handOver(): void {
-    this.handedOver = true;
   }
 
   logCloseSignUp(): void {

@@ -1,8 +1,7 @@
-import React from 'react';
 import { openPage, type OpenMode } from '../common/screen_placeholder_page';
-import { LoginView } from './login_view';
+import { loginScreen } from './sign_in_screens';
 
 /** Opens the sign-in screen; resolves once it is shown, not when it closes. */
 export function openLoginView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(React.createElement(LoginView, { testID: 'login-view' }), mode);
+  return openPage(loginScreen(), mode);
 }
