@@ -17,6 +17,8 @@ import { HomeView } from '../home/home_view';
 import { registerPageBanner } from '../common/page_banner';
 import { registerSearchResultView } from '../common/tavrel_app_bar';
 import { StickyView } from '../common/sticky/sticky_view';
+import { preloadEventDetailView } from '../event_detail/open_event_detail';
+import { preloadLineupView } from '../lineup/open_lineup';
 import { preloadMapView } from '../map/open_map';
 import { SearchResultView } from '../search_result/search_result_view';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
@@ -79,7 +81,11 @@ export function ApplicationView(): React.JSX.Element {
   // screens whose code a browser fetches apart, once the start-up's own requests are done
   useEffect(() => {
     const clock = ports().clock;
-    const timer = clock.setTimeout(preloadMapView, screenPreloadDelayMs);
+    const timer = clock.setTimeout(() => {
+      preloadEventDetailView();
+      preloadLineupView();
+      preloadMapView();
+    }, screenPreloadDelayMs);
     return () => clock.clearTimeout(timer);
   }, []);
   return (

@@ -1,17 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { nav, theme } from '../../app/utils/shortcut';
+import { theme } from '../../app/utils/shortcut';
 import { AppBarFactory, AppBarType } from './tavrel_app_bar';
 
-/** How an opener shows its screen: above the current one, or directly above the home screen. */
-export type OpenMode = 'push' | 'aboveHome';
-
-/** Pushes the view the way asked, once the navigator exists; resolves when it is pushed, not when it closes. */
-export async function openPage(view: React.ReactElement, mode: OpenMode = 'push'): Promise<void> {
-  const n = nav();
-  await n.whenReady();
-  void (mode === 'aboveHome' ? n.pushAndRemove(view) : n.push(view));
-}
+export { openPage, type OpenMode } from './open_page';
 
 export type ScreenPlaceholderProps = {
   /** The screen's name, shown as the page's heading. */

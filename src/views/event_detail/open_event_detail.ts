@@ -1,9 +1,19 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { LazyScreen } from '../common/lazy_screen';
+import { importEventDetailView } from './event_detail_view_loader';
+import { openPage, type OpenMode } from '../common/open_page';
 import type { EventModel } from '../home/entities/event_model';
-import { EventDetailView } from './event_detail_view';
+
+const screen = new LazyScreen('EventDetailView', importEventDetailView);
+
+/** Fetches the event page's code ahead of its first opening. */
+export function preloadEventDetailView(): void {
+  screen.preload();
+}
 
 /** Opens the event's page; by default directly above the home screen. */
-export function openEventDetailView(event: EventModel, mode: OpenMode = 'aboveHome'): Promise<void> {
-  return openPage(React.createElement(EventDetailView, { event, testID: 'event-page' }), mode);
+export async function openEventDetailView(event: EventModel, mode: OpenMode = 'aboveHome'): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.EventDetailView, { event, testID: 'event-page' }), mode);
 }

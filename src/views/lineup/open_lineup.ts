@@ -1,20 +1,30 @@
 import React from 'react';
-import { openPage } from '../common/screen_placeholder_page';
-import { LineupView } from './lineup_view';
+import { LazyScreen } from '../common/lazy_screen';
+import { importLineupView } from './lineup_view_loader';
+import { openPage } from '../common/open_page';
+
+const screen = new LazyScreen('LineupView', importLineupView);
+
+/** Fetches the lineup's code ahead of its first opening. */
+export function preloadLineupView(): void {
+  screen.preload();
+}
 
 /**
  * Pushes an event's lineup. `isFavoritesOnly` starts it with the favourites alone (from the
  * schedules, or for another user's shared favourites); `menuType` "" or "lineup" is the lineup menu.
  */
-export function openLineupView(
+export async function openLineupView(
   isFavoritesOnly: boolean,
   eventId: string,
   menuType: string,
   sharedUserId: string,
   guid: string,
 ): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
   return openPage(
-    React.createElement(LineupView, {
+    React.createElement(code.LineupView, {
       isFromSchedulesView: isFavoritesOnly,
       eventId,
       menu_type: menuType,

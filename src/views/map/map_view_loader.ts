@@ -1,8 +1,8 @@
-import * as mapView from './map_view';
+import type * as screen from './map_view';
 
-export type MapViewModule = typeof mapView;
+export type MapViewModule = typeof screen;
 
-/** The map screen's code; on phones it is part of the app's one bundle. */
+/** The screen's code; in a browser a bundle of its own, fetched when asked. */
 export function importMapView(): Promise<MapViewModule> {
-  return Promise.resolve(mapView);
+  return import('./map_view');
 }

@@ -1,24 +1,14 @@
 import React from 'react';
-import { showCustomAlert } from '../../app/utils/alert';
-import { log } from '../../app/utils/shortcut';
-import { openPage } from '../common/screen_placeholder_page';
+import { LazyScreen } from '../common/lazy_screen';
+import { importMapView } from './map_view_loader';
+import { openPage } from '../common/open_page';
 import type { EventModel } from '../home/entities/event_model';
-import { importMapView, type MapViewModule } from './map_view_loader';
 
-let loading: Promise<MapViewModule> | null = null;
-
-/** The map screen's code, fetched once; a fetch that failed is tried again next time. */
-function loadMapView(): Promise<MapViewModule> {
-  loading ??= importMapView().catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+const screen = new LazyScreen('MapView', importMapView);
 
 /** Fetches the map screen's code ahead of its first opening, so it opens without a connection too. */
 export function preloadMapView(): void {
-  loadMapView().catch((e: unknown) => log().debug('preloadMapView', e));
+  screen.preload();
 }
 
 /**
@@ -31,13 +21,7 @@ export async function openMapView(
   mapId: string,
   autoFindYourWay: boolean,
 ): Promise<void> {
-  let screen: MapViewModule;
-  try {
-    screen = await loadMapView();
-  } catch (e) {
-    log().error('openMapView', e);
-    showCustomAlert(null);
-    return;
-  }
-  return openPage(React.createElement(screen.MapView, { event, iconId: mapIconId, mapId, autoFindYourWay }));
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.MapView, { event, iconId: mapIconId, mapId, autoFindYourWay }));
 }
