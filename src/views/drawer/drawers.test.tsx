@@ -160,10 +160,11 @@ describe('entries behind the sign-in gate', () => {
   };
 
   it.each([
-    ['Collectibles', 'placeholder-collectibles'],
+    ['Collectibles', 'collectibles-view'],
     ['Wristbands', 'wristband-view'],
   ])('signed in: %s open above home', async (label, testID) => {
     setStatus(AppLoginStatus.signIn);
+    p.nativeHost.signInSdk('sdk-token');
     await act(async () => {
       void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
     });
