@@ -66,7 +66,7 @@ test('each entry leaves its screen as the only one above home; Events goes back 
     ['left', 'Radio', 'radio-view'],
     ['left', 'Feedback', 'feedback-view'],
     ['right', 'Notifications', 'notifications-view'],
-    ['right', 'Schedules', 'placeholder-schedules'],
+    ['right', 'Schedules', 'schedules-view'],
     ['right', 'Settings', 'settings-view'],
   ];
   for (const [side, label, screen] of entries) {

@@ -189,7 +189,7 @@ describe('targets without an event', () => {
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
     ['Radio screen', [aboveHome('RadioView')]],
     ['Notification screen', [aboveHome('NotificationsView')]],
-    ['Schedules screen', [aboveHome('placeholder-schedules')]],
+    ['Schedules screen', [aboveHome('SchedulesView')]],
     ['Settings screen', [aboveHome('SettingsView')]],
     ['Some other screen', []],
     ['', []],

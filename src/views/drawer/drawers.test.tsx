@@ -87,7 +87,7 @@ it.each([
   ['left', 'Radio', 'Radio', 'RadioView'],
   ['left', 'Feedback', 'Feedback', 'FeedbackView'],
   ['right', 'Notifications', 'Notifications', 'NotificationsView'],
-  ['right', 'Schedules', 'Schedules', 'placeholder-schedules'],
+  ['right', 'Schedules', 'Schedules', 'SchedulesView'],
   ['right', 'Settings', 'Settings', 'SettingsView'],
 ] as const)(
   '%s %s: its screen becomes the only one above home, logged as %s',
@@ -133,7 +133,7 @@ it('the schedules row follows the online setting; analytics keeps the id', async
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'My Plan' }));
   });
-  await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-schedules']));
+  await waitFor(() => expect(screens()).toEqual(['home', 'SchedulesView']));
   expect(drawerEvents()).toEqual(['Schedules']);
 });
 
