@@ -92,8 +92,9 @@ test('a link that would switch collecting on asks first', async ({ standIn, page
   await page.screenshot({ path: 'test-results/app-link-collecting-question.png' });
   await question.getByRole('button', { name: 'Not Now' }).click();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible();
-  await expectAccessible(page, 'collectibles placeholder');
+  // through the wait screen while the collectibles SDK still signs in
+  await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'collectibles');
   await page.screenshot({ path: 'test-results/app-link-collectibles.png' });
 });
 
@@ -102,6 +103,7 @@ test('a collectibles link asks a visitor without an account to register first', 
   await openAt(page, '/0/C/1/');
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Not Now' }).click();
   await expect(page.getByTestId('register-view')).toBeVisible();
-  await expect(page.getByTestId('placeholder-collectibles')).toHaveCount(0);
+  await expect(page.getByTestId('collectibles-view')).toHaveCount(0);
+  await expect(page.getByTestId('login-braxen-view')).toHaveCount(0);
   await expectAccessible(page, 'registration before the collectibles');
 });

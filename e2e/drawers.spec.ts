@@ -66,7 +66,7 @@ test('each entry leaves its screen as the only one above home; Events goes back 
     ['left', 'Radio', 'radio-view'],
     ['left', 'Feedback', 'placeholder-feedback'],
     ['right', 'Notifications', 'placeholder-notifications'],
-    ['right', 'Schedules', 'placeholder-schedules'],
+    ['right', 'Schedules', 'schedules-view'],
     ['right', 'Settings', 'placeholder-settings'],
   ];
   for (const [side, label, screen] of entries) {

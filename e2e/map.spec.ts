@@ -128,3 +128,18 @@ test('offline with no stored map: the retry panel, which loads the maps once onl
   await map.getByTestId('no-internet-connection').click();
   await expect(map.getByRole('button', { name: 'Solstice Stage' })).toBeVisible({ timeout: 15_000 });
 });
+
+test('the festival map plays its page background video behind the map', async ({ standIn, page }) => {
+  void standIn;
+  await openAt(page, '/0/EM/101/');
+  const map = page.getByTestId('map-view');
+  await expect(map.getByRole('img', { name: 'Festival map' })).toBeVisible();
+  const video = map.getByTestId('map-bg-video');
+  await expect(video).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).paused)).toBe(false);
+  expect(await video.evaluate((el) => [(el as HTMLVideoElement).loop, (el as HTMLVideoElement).src])).toEqual(
+    [true, expect.not.stringMatching(/^https?:/)],
+  );
+  await expectAccessible(page, 'festival map with its background video');
+  await page.screenshot({ path: 'test-results/map-bg-video.png' });
+});

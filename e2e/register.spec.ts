@@ -47,7 +47,7 @@ test('a new visitor registers from the collectibles, verifies the address and la
   );
   await verify.getByTestId('verification-code').fill(code);
   await verify.getByTestId('verification-continue').click();
-  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });
   await expect(verify).toHaveCount(0);
   const account = [...sessionOf(standIn.state).users.values()].find((u) => u.fields['email'] === email);
   expect(account?.fields['is_email_verified']).toBe(true);

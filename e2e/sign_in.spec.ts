@@ -37,7 +37,7 @@ test('a guest asks for the collectibles, signs in by e-mail and lands on them', 
 
   await login.getByTestId('login-password').fill(sampleFan.password);
   await login.getByTestId('login-submit').click();
-  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });
   await expect(login).toHaveCount(0);
   await expectAccessible(page, 'collectibles after sign-in');
 
@@ -73,7 +73,7 @@ test('Facebook through the provider page; a cancelled dialog leaves the screen a
   await expect(dialog.getByRole('button', { name: 'Continue' })).toBeVisible();
   await dialog.screenshot({ path: 'test-results/sign-in-provider.png' });
   await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByTestId('placeholder-collectibles')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });
   await expect(login).toHaveCount(0);
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('access_token'))),
@@ -102,5 +102,5 @@ test('the system back closes the sign-in screen and forgets the held screen', as
   await login.getByTestId('login-submit').click();
   await expect(login).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('home-view')).toBeVisible();
-  await expect(page.getByTestId('placeholder-collectibles')).toHaveCount(0);
+  await expect(page.getByTestId('collectibles-view')).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import { registerMaps } from './routes/maps';
 import { registerMedia } from './routes/media';
 import { registerRadio } from './routes/radio';
 import { registerFavoritesShare } from './routes/favorites_share';
+import { registerSearch } from './routes/search';
 import dev from '../dev_config.json';
 
 export type StandInOptions = {
@@ -82,6 +83,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   registerMaps(app, state);
   registerRadio(app, state);
   registerFavoritesShare(app, state);
+  registerSearch(app, state);
 
   app.get('/jsons/:file', (c) => {
     const file = c.req.param('file');

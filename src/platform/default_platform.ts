@@ -20,6 +20,8 @@ import { createLocation } from './location';
 import { LocalPermissions } from './local/permissions_local';
 import { LocalPushMessaging } from './local/push_local';
 import { SimulatedNativeHost } from './local/native_host_simulated';
+import { remoteBraxenSdk } from './local/braxen_sdk_remote';
+import { deployment } from '../core/config/deployment';
 import { LocalAnalytics, LocalCrashReports, LocalSocialSdk } from './local/reporting_local';
 import { createOrientation } from './orientation';
 import type { PlatformPorts } from './ports';
@@ -45,7 +47,24 @@ export type DevHandles = {
 /** The ports of a running app: library-backed where the library runs, our own layer elsewhere. */
 export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   const push = new LocalPushMessaging();
-  const nativeHost = new SimulatedNativeHost();
+  const transport: typeof fetch = (input, init) => fetch(input, init);
+  const location = createLocation();
+  // the collectibles SDK signs in as slowly as a phone's does, against the stand-in's SDK routes
+  const nativeHost = new SimulatedNativeHost(() => Date.now(), {
+    sdk: remoteBraxenSdk(() => deployment().prodOrigin.replace(/\/+$/, ''), transport),
+    signInDelayMs: 2000,
+    position: async () => {
+      try {
+        // the SDK reads the position it is allowed to; it never asks for the permission itself
+        const permission = await location.checkPermission();
+        if (permission !== 'whileInUse' && permission !== 'always') return null;
+        const p = await location.getCurrentPosition({ accuracy: 'best', distanceFilterM: 0 });
+        return { latitude: p.latitude, longitude: p.longitude };
+      } catch {
+        return null;
+      }
+    },
+  });
   const analytics = new LocalAnalytics();
   const crashReports = new LocalCrashReports();
   const permissions = new LocalPermissions();
@@ -53,7 +72,6 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
   permissions.answers.set('notification', 'denied');
   const appLinks = createAppLinks();
   const files = createFileSystem();
-  const transport: typeof fetch = (input, init) => fetch(input, init);
   const urlLauncher = createUrlLauncher();
   const device = createDeviceInfo();
   const clock = createSystemClock();
@@ -75,7 +93,7 @@ export function createDefaultPlatform(): PlatformPorts & { dev: DevHandles } {
     facebook: createFacebookLogin(),
     resolver: createResolver(),
     nativeHost,
-    location: createLocation(),
+    location,
     connectivity: createConnectivity(),
     permissions,
     appLinks,

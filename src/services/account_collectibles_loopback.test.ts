@@ -222,10 +222,11 @@ describe('collectibles, the incident partner and wristbands', () => {
   it('a claim code grants once; a share link for the collectible', async () => {
     await start({ signedIn: true });
     await expect(api().braxenClaimcode('solstice-welcome')).resolves.toEqual({
-      globalTokenId: 'gtid-solstice-welcome',
+      globalTokenId: expect.stringMatching(/^ct-welcome-\d+$/),
     });
-    await expect(api().braxenClaimcode('SOLSTICE-WELCOME')).rejects.toMatchObject({ code: 2 });
-    await expect(api().braxenClaimcode('NOPE')).rejects.toMatchObject({ code: 1 });
+    await expect(api().braxenClaimcode('SOLSTICE-WELCOME')).rejects.toMatchObject({ code: -4 });
+    await expect(api().braxenClaimcode('NOPE')).rejects.toMatchObject({ code: -5 });
+    await expect(api().braxenClaimcode('SOLSTICE-SOON')).resolves.toEqual({});
     const link = await api().getTokenShortLink('gtid-solstice-welcome', 'ct-7', 'open-loop');
     expect((link['data'] as { short_link: string }).short_link).toMatch(/\/0\/C\/ct-7\/$/);
   });

@@ -162,8 +162,8 @@ describe('values from links and pushes', () => {
   it('trims and percent-encodes the search text', async () => {
     await api.getSearchResult('', ' a&b#c ');
     expect(calls[0]?.path).toBe('api/festival/search/v/2/?id=&key=a%26b%23c');
-    expect(calls[0]?.options).toEqual({ isDirectAccess: true });
-    expect(await api.getSearchResult('3', 'x')).toEqual({ ok: 1 });
+    expect(calls[0]?.options).toEqual({ isDirectAccess: true, replyText: expect.any(Function) });
+    expect(await api.getSearchResult('3', 'x')).toEqual(new Map([['ok', 1]]));
   });
 
   it.each(['12/../../user', '1&id=2', '', 'abc', '1.5', '99999999999999999999'])(

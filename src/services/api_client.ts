@@ -36,6 +36,8 @@ export type GetOptions = {
   reads?: ReplyReader;
   /** Keep the entry in secure storage; the credential-holding paths always are. */
   secure?: boolean;
+  /** Given the server's reply text as received, before it is decoded. */
+  replyText?: (text: string) => void;
 };
 
 export type PostOptions = {
@@ -349,6 +351,7 @@ export class APIClient {
 
     const response = await this.send('GET', requestUrl, headers);
     this.checkStatus(response);
+    options.replyText?.(response.text);
     // the same text as the stored one is the stored reply: decoded once, read once
     const same = held !== null && !cacheIsEmpty && held.entry.text === response.text;
     const body = same ? cache : this.decode(response);

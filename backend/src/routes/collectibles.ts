@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
+import { braxenSdkOf, registerBraxenSdk } from './braxen_sdk';
 import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
 
 /** One wristband the stand-in knows, by its lookup id: what it is and who registered it. */
@@ -35,12 +36,6 @@ const sampleBand = (
 export class CollectiblesStore {
   /** SDK tokens handed out, newest last. */
   readonly sdkTokens: string[] = [];
-  /** Claim code to the global token id it grants; claimed codes are kept in `claimed`. */
-  readonly claimCodes = new Map<string, string>([
-    ['SOLSTICE-WELCOME', 'gtid-solstice-welcome'],
-    ['BLOOM-SUNSET', 'gtid-bloom-sunset'],
-  ]);
-  readonly claimed = new Set<string>();
   readonly wristbands = new Map<string, StandInWristband>([
     ['TVR-101-0001', sampleBand('101', 'wc-sff-ga', 'GA', '3-Day', 'Welcome to the fields!')],
     [
@@ -114,7 +109,7 @@ function keepOnUser(fields: Record<string, unknown>, data: Record<string, string
   fields['user_event_info'] = { color: '#3DDC97', ...info, binding_info: binding };
 }
 
-/** Collectibles SDK tokens, claim codes, collectible share links, wristbands and the incident partner. */
+/** Collectibles SDK tokens and the SDK's routes, claim codes, collectible share links, wristbands and the incident partner. */
 export function registerCollectibles(
   app: Hono,
   state: StandInState,
@@ -122,17 +117,23 @@ export function registerCollectibles(
 ): void {
   const session = sessionOf(state);
   const store = collectiblesOf(state);
-  const newSdkToken = (who: string): string => {
+  const sdk = braxenSdkOf(state);
+  const newSdkToken = (who: string, owner: string): string => {
     const token = `sdk-${who}-${randomUUID()}`;
     store.sdkTokens.push(token);
+    sdk.owners.set(token, owner);
     return token;
   };
+  registerBraxenSdk(app, state, () => store.sdkTokens);
   const partnerRefused = (c: Context): boolean => c.req.header('partner-token') !== options.partnerToken;
 
   app.get('/api/v2/braxen/token/', (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    return c.json({ ...ok({ sdkToken: newSdkToken(`user${user.userId}`) }), request_sdk_code: 0 });
+    return c.json({
+      ...ok({ sdkToken: newSdkToken(`user${user.userId}`, `user${user.userId}`) }),
+      request_sdk_code: 0,
+    });
   });
 
   app.get('/api/v2/braxen/token/anonymous/', (c) => {
@@ -140,19 +141,7 @@ export function registerCollectibles(
     if (!session.anonymousIds.includes(id)) {
       return c.json({ ...fail(1, 'This anonymous id is not known.'), request_sdk_code: -1 });
     }
-    return c.json({ ...ok({ sdkToken: newSdkToken('anonymous') }), request_sdk_code: 0 });
-  });
-
-  app.post('/api/braxen/claimcode/', async (c) => {
-    if (!signedIn(c, session)) return notAllowed(c);
-    const code = text((await bodyOf(c))['token_claim_code'])
-      .trim()
-      .toUpperCase();
-    const globalTokenId = store.claimCodes.get(code);
-    if (globalTokenId === undefined) return c.json(fail(1, 'This is not a valid collectible.'));
-    if (store.claimed.has(code)) return c.json(fail(2, 'This collectible has already been claimed.'));
-    store.claimed.add(code);
-    return c.json(ok({ globalTokenId }));
+    return c.json({ ...ok({ sdkToken: newSdkToken('anonymous', `anonymous:${id}`) }), request_sdk_code: 0 });
   });
 
   app.get('/api/token/share/', (c) => {

@@ -15,6 +15,11 @@ export const sampleFonts: Record<string, string> = {
 
 const sampleVideos: Record<string, string> = {
   'festival-bg.mp4': 'backend/data/media/festival-bg.mp4',
+  'token-sunrise.mp4': 'backend/data/media/token-sunrise.mp4',
+  'token-sunset.mp4': 'backend/data/media/token-sunset.mp4',
+  'arrival-1.mp4': 'backend/data/media/arrival-1.mp4',
+  'arrival-2.mp4': 'backend/data/media/arrival-2.mp4',
+  'arrival-3.mp4': 'backend/data/media/arrival-3.mp4',
 };
 
 const cache = new Map<string, Uint8Array<ArrayBuffer>>();

@@ -12,6 +12,8 @@ import { FakeNav, type NavCall } from '../../testing/fake_nav';
 import { createMemoryPlatform } from '../../testing/memory_platform';
 import { DeepLinkModel } from '../../views/home/entities/deep_link_model';
 import { EventDataModel, EventModel } from '../../views/home/entities/event_model';
+import * as collectibleDetailOpener from '../../views/collectibles/open_collectible_detail';
+import * as collectiblesOpener from '../../views/collectibles/open_collectibles';
 import * as mapOpener from '../../views/map/open_map';
 import * as settimeOpener from '../../views/settime/open_settime';
 import { SettimeModel } from '../../views/settime/entities/settime_model';
@@ -187,7 +189,7 @@ describe('targets without an event', () => {
     ['Featured screen', [{ op: 'popUntil', screen: 'home' }]],
     ['Radio screen', [aboveHome('RadioView')]],
     ['Notification screen', [aboveHome('placeholder-notifications')]],
-    ['Schedules screen', [aboveHome('placeholder-schedules')]],
+    ['Schedules screen', [aboveHome('SchedulesView')]],
     ['Settings screen', [aboveHome('placeholder-settings')]],
     ['Some other screen', []],
     ['', []],
@@ -394,31 +396,47 @@ describe('attraction targets', () => {
 });
 
 describe('collectible targets', () => {
+  let detailOpened: [string, string, string][];
+  let collectiblesOpened: boolean[];
+  beforeEach(() => {
+    detailOpened = [];
+    collectiblesOpened = [];
+    jest
+      .spyOn(collectibleDetailOpener, 'pushToCollectibleDetailView')
+      .mockImplementation(async (c, g, options = {}) => {
+        detailOpened.push([c, g, options.tokenClaimCode ?? '']);
+      });
+    jest.spyOn(collectiblesOpener, 'tryPushToCollectiblesView').mockImplementation(async (options = {}) => {
+      collectiblesOpened.push(options.allowCollectToken ?? false);
+    });
+  });
+
   it('a collectible opens its page', async () => {
-    expect(await route({ deep_link_name: 'Collection detail screen', token_claim_code: 'C1' })).toEqual([
-      pushed('placeholder-collectible'),
+    await route({ deep_link_name: 'Collection detail screen', token_claim_code: 'C1' });
+    await route({ deep_link_name: 'Collection detail screen', class_token_id: '7', global_token_id: 'g' });
+    expect(detailOpened).toEqual([
+      ['', '', 'C1'],
+      ['7', 'g', ''],
     ]);
-    expect(await route({ deep_link_name: 'Collection detail screen' })).toHaveLength(1);
   });
 
   it('the collectibles open at their token grid', async () => {
-    expect(await route({ deep_link_name: 'Collection screen' })).toEqual([
-      aboveHome('placeholder-collectibles'),
-    ]);
+    await route({ deep_link_name: 'Collection screen' });
+    expect(collectiblesOpened).toEqual([false]);
     expect(collectibles.shouldMoveToThirdIntroView).toBe(true);
     expect(asked).toBe(0);
   });
 
   it.each([
-    [false, true, 1],
-    [false, false, 1],
-    [true, true, 0],
-  ])('collecting %s, the visitor answers %s: asked %i times', async (isOn, yes, times) => {
+    [false, true, 1, true],
+    [false, false, 1, false],
+    [true, true, 0, true],
+  ])('collecting %s, the visitor answers %s: asked %i times', async (isOn, yes, times, allowed) => {
     collecting = isOn;
     answer = yes;
     await route({ deep_link_name: 'Collection screen', allow_collect_token: '1' });
     expect(asked).toBe(times);
-    expect(nav.calls).toEqual([aboveHome('placeholder-collectibles')]);
+    expect(collectiblesOpened).toEqual([allowed]);
   });
 });
 

@@ -38,6 +38,8 @@ export type WrapStyleButtonOptions = {
   height?: number;
   minHeight?: number;
   textLetterSpacing?: number;
+  /** The frame's width, such as "100%" for a button across its row; the label's own width otherwise. */
+  width?: DimensionValue;
   testID?: string;
 };
 
@@ -98,6 +100,7 @@ export function wrapStyleButton(
     backgroundColor: 'transparent',
     minHeight,
     ...(height !== undefined ? { height } : {}),
+    ...(options.width !== undefined ? { width: options.width, alignSelf: 'stretch' as const } : {}),
   };
   return (
     <View style={[styles.buttonOuter, paddingStyle(externalMargin, 'margin')]}>

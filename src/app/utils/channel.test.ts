@@ -1,5 +1,4 @@
 import * as tools from './tools';
-import { NotBuiltYet } from '../../core/not_built_yet';
 import { MissingPluginException, PlatformException } from '../../platform/platform_exception';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
@@ -222,11 +221,13 @@ describe('NativeChannel, host to app', () => {
   it('a failing receiver is logged and the host hears no error', async () => {
     await boot();
     channel().setCallHandler();
+    p.nativeHost.failNext('fetchWallet');
     await expect(p.nativeHost.callApp(appChannel, 'walletChanged')).resolves.toBeNull();
     expect(
-      logged.some((l) => l.startsWith('error NativeChannel walletChanged ') && l.includes('NotBuiltYet')),
+      logged.some(
+        (l) => l.startsWith('error NativeChannel walletChanged ') && l.includes('fetchWallet failed'),
+      ),
     ).toBe(true);
-    await expect(collectiblesModel().fetchGrantedTokens()).rejects.toBeInstanceOf(NotBuiltYet);
   });
 
   it('newTokenGranted on Android stores the entry and shows it, titled by the name when there is no title', async () => {

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import type { HostCallHandler, NativeHostPort } from '../ports';
 import { MissingPluginException, PlatformException } from '../platform_exception';
+import type { BraxenSdkBackend, SdkPosition } from './braxen_sdk_remote';
 
 /** A collectible as the SDK describes it. */
 export type HostTokenMap = Record<string, unknown>;
@@ -16,6 +17,15 @@ type Pending = {
 const appChannel = 'method_channel_tavrel';
 /** Host calls kept per channel while the app has no handler there. */
 const maxPending = 500;
+
+export type SimulatedSdkOptions = {
+  /** The SDK's backend; without one the SDK keeps its wallet and grants in memory and takes any token. */
+  sdk?: BraxenSdkBackend;
+  /** How long a sign-in takes; 0 signs in before the call answers. */
+  signInDelayMs?: number;
+  /** Where the phone is, for the SDK's location monitoring. */
+  position?: () => Promise<SdkPosition | null>;
+};
 
 /** What the standard method codec carries: null, booleans, numbers, texts, lists and maps. */
 function codecCopy(value: unknown, path = 'argument'): unknown {
@@ -74,8 +84,19 @@ export class SimulatedNativeHost implements NativeHostPort {
   monitoring: { collecting: boolean } | null = null;
   precacheCount = 0;
   refreshCount = 0;
+  /** Set by the developer tools: every sign-in from now on is refused. */
+  failSignIn = false;
+  /** Failures of the SDK's own background work (sign-in, monitoring), newest last. */
+  readonly sdkErrors: unknown[] = [];
+  readonly signInDelayMs: number;
 
   private sdkUser: string | null = null;
+  /** The SDK token of a session that its backend signed in; null for one kept in memory only. */
+  private sdkSession: string | null = null;
+  /** Counts sign-ins and sign-outs, so that a slow sign-in overtaken by another does nothing. */
+  private sessionGeneration = 0;
+  private readonly sdk: BraxenSdkBackend | null;
+  private readonly position: (() => Promise<SdkPosition | null>) | null;
   private readonly wallets = new Map<string, HostTokenMap[]>();
   private readonly grants = new Map<string, HostTokenMap[]>();
   private readonly overrides = new Map<string, (args: unknown) => unknown>();
@@ -83,7 +104,14 @@ export class SimulatedNativeHost implements NativeHostPort {
   private readonly handlers = new Map<string, HostCallHandler>();
   private readonly pending = new Map<string, Pending[]>();
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    options: SimulatedSdkOptions = {},
+  ) {
+    this.sdk = options.sdk ?? null;
+    this.signInDelayMs = options.signInDelayMs ?? 0;
+    this.position = options.position ?? null;
+  }
 
   // ---- the app's side of the channel ----
 
@@ -97,7 +125,7 @@ export class SimulatedNativeHost implements NativeHostPort {
       throw failure;
     }
     const override = this.overrides.get(method);
-    const answer = override ? override(copied) : this.handle(method, copied, channel);
+    const answer = override ? override(copied) : await this.handle(method, copied, channel);
     return codecCopy(answer, 'answer');
   }
 
@@ -149,14 +177,33 @@ export class SimulatedNativeHost implements NativeHostPort {
     return this.sdkUser;
   }
 
-  /** Signs the SDK in as it would with `token`. */
+  /** Signs the SDK in as it would with `token`, at once and without asking its backend. */
   signInSdk(token: string): string {
+    this.sessionGeneration++;
+    this.sdkSession = null;
     this.sdkUser = `sdk-${md5(token).slice(0, 12)}`;
     return this.sdkUser;
   }
 
   signOutSdk(): void {
+    this.sessionGeneration++;
     this.sdkUser = null;
+    this.sdkSession = null;
+  }
+
+  /**
+   * The SDK's backend grants one of its sample collectibles to the signed-in user; the app hears
+   * "grantsChanged" and "newTokenGranted".
+   */
+  async grantSampleToken(classTokenId = 'ct-sff-sunrise'): Promise<HostTokenMap> {
+    const session = this.sdkSession;
+    if (!this.sdk || session === null) {
+      throw new PlatformException('not-signed-in', 'the collectibles SDK has no backend session');
+    }
+    const granted = await this.sdk.grant(session, classTokenId);
+    await this.syncLists(session);
+    await this.reportGranted([granted]);
+    return granted;
   }
 
   wallet(): HostTokenMap[] {
@@ -174,7 +221,24 @@ export class SimulatedNativeHost implements NativeHostPort {
   grantToken(token: HostTokenMap, note: { title?: string; body?: string } = {}): Promise<unknown[]> {
     const user = this.requireUser();
     const granted = codecCopy(token) as HostTokenMap;
+    const session = this.sdkSession;
+    if (this.sdk && session !== null) {
+      // a session of the SDK's backend: the grant is made there, so the next reading keeps it
+      const sdk = this.sdk;
+      return (async () => {
+        await sdk.grant(session, granted);
+        await this.syncLists(session);
+        return this.announceGrant(granted, note);
+      })();
+    }
     this.grants.set(user, [granted, ...(this.grants.get(user) ?? [])]);
+    return this.announceGrant(granted, note);
+  }
+
+  private announceGrant(
+    granted: HostTokenMap,
+    note: { title?: string; body?: string } = {},
+  ): Promise<unknown[]> {
     const payload: HostTokenMap = {
       class_token_id: text(granted['class_token_id']),
       name: text(granted['name']),
@@ -203,7 +267,7 @@ export class SimulatedNativeHost implements NativeHostPort {
 
   // ---- the simulated SDK and platform ----
 
-  private handle(method: string, args: unknown, channel: string): unknown {
+  private async handle(method: string, args: unknown, channel: string): Promise<unknown> {
     switch (method) {
       case 'showLocalNotification':
         if (!isMap(args)) throw this.badArgs(method);
@@ -221,26 +285,35 @@ export class SimulatedNativeHost implements NativeHostPort {
         return null;
       case 'tryToLoginBraxen':
         if (typeof args !== 'string' || args === '') throw this.badArgs(method);
-        this.signInSdk(args);
+        this.startSignIn(args);
         return true;
       case 'tryToLogoutBraxen':
-        this.sdkUser = null;
+        this.signOutSdk();
         return true;
       case 'isLoggedInBraxen':
         return this.sdkUser !== null;
       case 'fetchWallet':
+        await this.syncIfRemote();
         return this.wallet();
       case 'fetchGrants':
+        await this.syncIfRemote();
         return this.grantedTokens();
       case 'collectToken':
-        return this.collect(this.tokenIds(method, args));
-      case 'getResolvedToken':
-        return this.resolve(this.wallet(), this.tokenIds(method, args));
-      case 'getResolvedGrantedToken':
-        return this.resolve(this.grantedTokens(), this.tokenIds(method, args));
+        return this.collectToken(this.tokenIds(method, args));
+      case 'getResolvedToken': {
+        const ids = this.tokenIds(method, args);
+        await this.syncIfRemote();
+        return this.resolve(this.wallet(), ids);
+      }
+      case 'getResolvedGrantedToken': {
+        const ids = this.tokenIds(method, args);
+        await this.syncIfRemote();
+        return this.resolve(this.grantedTokens(), ids);
+      }
       case 'startLocationMonitoring':
         if (typeof args !== 'boolean') throw this.badArgs(method);
         this.monitoring = { collecting: args };
+        if (args) this.inBackground(this.monitorOnce());
         return true;
       case 'stopLocationMonitoring':
         this.monitoring = null;
@@ -248,6 +321,7 @@ export class SimulatedNativeHost implements NativeHostPort {
       case 'refreshBraxen':
       case 'refreshAndWaitBraxen':
         this.refreshCount++;
+        if (this.sdkSession !== null) await this.refreshRemote(this.sdkSession);
         return this.sdkUser !== null;
       case 'precacheBraxenAssets':
         this.precacheCount++;
@@ -264,6 +338,91 @@ export class SimulatedNativeHost implements NativeHostPort {
     }
   }
 
+  // ---- the SDK's sign-in and its backend ----
+
+  private startSignIn(token: string): void {
+    const generation = ++this.sessionGeneration;
+    if (!this.sdk && this.signInDelayMs === 0) {
+      if (!this.failSignIn) this.signInSdk(token);
+      return;
+    }
+    const signIn = async (): Promise<void> => {
+      if (this.failSignIn) return;
+      const accepted = this.sdk ? await this.sdk.signIn(token) : true;
+      if (!accepted || generation !== this.sessionGeneration || this.failSignIn) return;
+      this.sdkUser = `sdk-${md5(token).slice(0, 12)}`;
+      this.sdkSession = this.sdk ? token : null;
+      if (this.sdkSession !== null) await this.refreshRemote(this.sdkSession);
+    };
+    if (this.signInDelayMs === 0) this.inBackground(signIn());
+    else setTimeout(() => this.inBackground(signIn()), this.signInDelayMs);
+  }
+
+  private inBackground(work: Promise<unknown>): void {
+    work.catch((e: unknown) => this.sdkErrors.push(e));
+  }
+
+  private async syncIfRemote(): Promise<void> {
+    if (this.sdkSession !== null) await this.syncLists(this.sdkSession);
+  }
+
+  /** Takes the backend's lists; answers which of them changed. */
+  private async syncLists(session: string): Promise<{ wallet: boolean; grants: boolean }> {
+    const [wallet, grants] = await Promise.all([this.sdk!.wallet(session), this.sdk!.grants(session)]);
+    const user = this.sdkUser;
+    if (user === null || this.sdkSession !== session) return { wallet: false, grants: false };
+    const changed = {
+      wallet: JSON.stringify(wallet) !== JSON.stringify(this.wallets.get(user) ?? []),
+      grants: JSON.stringify(grants) !== JSON.stringify(this.grants.get(user) ?? []),
+    };
+    // what the backend sent becomes this realm's plain data
+    this.wallets.set(user, JSON.parse(JSON.stringify(wallet)) as HostTokenMap[]);
+    this.grants.set(user, JSON.parse(JSON.stringify(grants)) as HostTokenMap[]);
+    return changed;
+  }
+
+  /** Takes the backend's lists and tells the app what changed. */
+  private async refreshRemote(session: string): Promise<void> {
+    const changed = await this.syncLists(session);
+    if (changed.wallet) void this.callApp(appChannel, 'walletChanged');
+    if (changed.grants) void this.callApp(appChannel, 'grantsChanged');
+  }
+
+  private async reportGranted(granted: HostTokenMap[]): Promise<void> {
+    for (const token of granted) await this.announceGrant(token);
+  }
+
+  /** Collecting monitoring: the backend grants what the phone's position earns. */
+  private async monitorOnce(): Promise<void> {
+    const session = this.sdkSession;
+    if (!this.sdk || session === null || !this.position) return;
+    const position = await this.position();
+    if (position === null || this.sdkSession !== session) return;
+    const granted = await this.sdk.monitor(session, position, true);
+    if (granted.length === 0) return;
+    await this.syncLists(session);
+    await this.reportGranted(granted);
+  }
+
+  private async collectToken(ids: { cid: string; gid: string }): Promise<boolean> {
+    const session = this.sdkSession;
+    if (!this.sdk || session === null) return this.collect(ids);
+    const collected = await this.sdk.collect(session, { class_token_id: ids.cid, global_token_id: ids.gid });
+    if (collected) {
+      await this.syncLists(session);
+      this.reportCollected();
+    }
+    return collected;
+  }
+
+  private reportCollected(): void {
+    // the SDK reports the change after it has answered
+    void Promise.resolve().then(() => {
+      void this.callApp(appChannel, 'walletChanged');
+      void this.callApp(appChannel, 'grantsChanged');
+    });
+  }
+
   private collect(ids: { cid: string; gid: string }): boolean {
     const user = this.sdkUser;
     if (!user) return false;
@@ -278,11 +437,7 @@ export class SimulatedNativeHost implements NativeHostPort {
       { ...found, collect_time: this.nowSeconds() },
       ...(this.wallets.get(user) ?? []),
     ]);
-    // the SDK reports the change after it has answered
-    void Promise.resolve().then(() => {
-      void this.callApp(appChannel, 'walletChanged');
-      void this.callApp(appChannel, 'grantsChanged');
-    });
+    this.reportCollected();
     return true;
   }
 

@@ -2,6 +2,7 @@ import { homeCacheKey, lineupCacheKey, photoCacheKey } from '../../app/config/ap
 import { userToken } from '../../app/secure';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
+import { entriesInOrder, keysInTextOrder } from '../../core/utils/json_key_order';
 import { EventModel, type EventDataModel } from '../../views/home/entities/event_model';
 import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { AttractionModel } from '../../views/attractions/entities/attraction_model';
@@ -195,15 +196,27 @@ export class ContentEndpoints extends EndpointBase {
     return StickyModel.fromJson(data);
   }
 
-  /** Search results ("data"); the event id is empty for a search over all events. */
-  async getSearchResult(eventId: string, query: string): Promise<JsonMap> {
+  /**
+   * Search results: the reply's "data" sections in the server's order (a missing "data" has none;
+   * one that is not an object fails). The event id is empty for a search over all events.
+   */
+  async getSearchResult(eventId: string, query: string): Promise<Map<string, unknown>> {
     const id = eventId === '' ? '' : checkedId(eventId, 'event id');
+    let text: string | null = null;
     const reply = await this.get(
       `api/festival/search/v/2/?id=${id}&key=${encodeField(query.trim())}`,
-      { isDirectAccess: true },
+      {
+        isDirectAccess: true,
+        replyText: (t) => {
+          text = t;
+        },
+      },
       strictReply,
     );
-    return dataOf(reply);
+    const data = reply['data'];
+    if (data === undefined || data === null) return new Map();
+    if (!isJsonMap(data)) throw new FormatException('malformed reply: "data" is not an object');
+    return entriesInOrder(data, text === null ? null : keysInTextOrder(text, 'data'));
   }
 
   /** The collectible location triggers, stored only when the list reads. */

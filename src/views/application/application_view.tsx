@@ -15,10 +15,12 @@ import type { Nav } from '../../routes/nav';
 import { ports } from '../../platform';
 import { HomeView } from '../home/home_view';
 import { registerPageBanner } from '../common/page_banner';
+import { registerSearchResultView } from '../common/tavrel_app_bar';
 import { StickyView } from '../common/sticky/sticky_view';
 import { preloadEventDetailView } from '../event_detail/open_event_detail';
 import { preloadLineupView } from '../lineup/open_lineup';
 import { preloadMapView } from '../map/open_map';
+import { SearchResultView } from '../search_result/search_result_view';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
@@ -28,6 +30,10 @@ const screenPreloadDelayMs = 4000;
 
 // the banner reaches screens that it can open itself only through this slot
 registerPageBanner(StickyView);
+// the top bar's search opens the search screen through this slot
+registerSearchResultView((eventId, text) =>
+  React.createElement(SearchResultView, { eventId, keyword: text }),
+);
 
 /** Two theme slots and a mode; the mode is dark and never changes. */
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };

@@ -20,8 +20,10 @@ export class PageBackgroundVideo {
 
   constructor(
     readonly downloadGroup: string,
-    /** Called once the video plays, so the page can draw it. */
+    /** Called once the video is ready, so the page can draw it. */
     private readonly onStarted: () => void,
+    /** Asked whenever the video would play; the page may hold it back (for a video of its own). */
+    private readonly mayPlay: () => boolean = () => true,
   ) {}
 
   /** Plays the page's background when it is a video: its file at once, or once downloaded. */
@@ -46,35 +48,53 @@ export class PageBackgroundVideo {
   }
 
   /** Starts the looping video from its downloaded file. */
-  async start(path: string): Promise<void> {
+  async start(path: string, retries = 1): Promise<void> {
     const uri = await ports().files.viewUri(path);
-    if (this.disposed) return;
+    if (this.disposed || this.controller !== null) return;
     const controller = ports().video.create(uri);
     this.controller = controller;
-    await controller.initialize();
+    try {
+      await controller.initialize();
+    } catch (e) {
+      // another download of the same video may have rewritten the file while it was opened
+      this.controller = null;
+      controller.release();
+      if (retries > 0 && !this.disposed) return this.start(path, retries - 1);
+      throw e;
+    }
     controller.setLooping(true);
     if (this.disposed) return;
-    if (!this.covered) controller.play();
+    this.sync();
     this.onStarted();
+  }
+
+  /** Plays while the page is uncovered and `mayPlay` allows it, pauses otherwise. */
+  sync(): void {
+    const c = this.controller;
+    if (!c) return;
+    const play = !this.covered && this.mayPlay();
+    if (play && !c.isPlaying) c.play();
+    else if (!play && c.isPlaying) c.pause();
   }
 
   /** Another page covers this one. */
   pause(): void {
     this.covered = true;
-    if (this.controller?.isPlaying) this.controller.pause();
+    this.sync();
   }
 
   /** The page shows again. */
   resume(): void {
     this.covered = false;
-    const c = this.controller;
-    if (c && !c.isPlaying) c.play();
+    this.sync();
   }
 
   dispose(): void {
     this.disposed = true;
     ports().downloader.unregisterCallbacks(this.downloadGroup);
-    this.controller?.pause();
-    this.controller?.release();
+    const c = this.controller;
+    this.controller = null;
+    c?.pause();
+    c?.release();
   }
 }

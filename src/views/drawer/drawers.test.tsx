@@ -87,7 +87,7 @@ it.each([
   ['left', 'Radio', 'Radio', 'RadioView'],
   ['left', 'Feedback', 'Feedback', 'placeholder-feedback'],
   ['right', 'Notifications', 'Notifications', 'placeholder-notifications'],
-  ['right', 'Schedules', 'Schedules', 'placeholder-schedules'],
+  ['right', 'Schedules', 'Schedules', 'SchedulesView'],
   ['right', 'Settings', 'Settings', 'placeholder-settings'],
 ] as const)(
   '%s %s: its screen becomes the only one above home, logged as %s',
@@ -133,7 +133,7 @@ it('the schedules row follows the online setting; analytics keeps the id', async
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'My Plan' }));
   });
-  await waitFor(() => expect(screens()).toEqual(['home', 'placeholder-schedules']));
+  await waitFor(() => expect(screens()).toEqual(['home', 'SchedulesView']));
   expect(drawerEvents()).toEqual(['Schedules']);
 });
 
@@ -160,10 +160,11 @@ describe('entries behind the sign-in gate', () => {
   };
 
   it.each([
-    ['Collectibles', 'placeholder-collectibles'],
+    ['Collectibles', 'collectibles-view'],
     ['Wristbands', 'wristband-view'],
   ])('signed in: %s open above home', async (label, testID) => {
     setStatus(AppLoginStatus.signIn);
+    p.nativeHost.signInSdk('sdk-token');
     await act(async () => {
       void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
     });

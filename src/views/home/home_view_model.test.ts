@@ -137,17 +137,14 @@ describe('loading', () => {
     expect(home.isNoData).toBe(false);
   });
 
-  it('the offline retry reloads the list and starts the online work, whose later steps are still to come', async () => {
-    const logged: string[] = [];
-    locator.get(Keys.Logger).addSink((_level, m) => logged.push(m));
+  it('the offline retry reloads the list and starts the online work with the SDK’s monitoring', async () => {
+    p.nativeHost.calls.length = 0;
     client.nextReply = reply({ events: [event(1)], types: ['Clubs'] });
     await home.noInternetAction();
-    await flushPromises();
+    await flushPromises(60);
     expect(ids(home.orderedEvents)).toEqual([1]);
     expect(home.hasConnected).toBe(true);
-    for (const step of ['CollectiblesViewModel.tryToStartLocationMonitoringBraxen']) {
-      expect(logged).toContain(`${step} is not built yet`);
-    }
+    expect(p.nativeHost.calls.map((c) => c.method)).toContain('startLocationMonitoring');
     expect(client.calls.map((c) => c.path)).toContain('api/festival/olsetting/');
   });
 
@@ -330,7 +327,14 @@ describe('start step and the native host', () => {
     await early;
     expect(p.nativeHost.hasHandler('method_channel_tavrel')).toBe(true);
     expect(p.nativeHost.hasHandler('toFlutter')).toBe(true);
-    expect(p.nativeHost.calls.map((c) => c.method)).toEqual(['isLoggedInBraxen', 'refreshBraxen']);
+    // the refresh, then the monitoring of a visitor who is not signed in: without collecting
+    expect(p.nativeHost.calls.map((c) => c.method)).toEqual([
+      'isLoggedInBraxen',
+      'refreshBraxen',
+      'isLoggedInBraxen',
+      'startLocationMonitoring',
+    ]);
+    expect(p.nativeHost.monitoring).toEqual({ collecting: false });
     const permissionEvents = () =>
       p.analytics.events.filter((e) => e.params['name']?.startsWith('LocationOptIn_'));
     await p.clock.advance(19999);

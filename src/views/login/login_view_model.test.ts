@@ -11,6 +11,8 @@ import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { recordPageCalls, type PageCall } from '../../testing/page_calls';
 import { CollectiblesViewModel } from '../collectibles/collectibles_view_model';
+import * as collectibleOpener from '../collectibles/open_collectible_detail';
+import * as collectiblesOpener from '../collectibles/open_collectibles';
 import { EventDataModel, EventModel } from '../home/entities/event_model';
 import { HomeViewModel } from '../home/home_view_model';
 import { NotificationSettingModel } from '../settings/entities/notification_setting_model';
@@ -127,6 +129,16 @@ describe('signInButtonClick', () => {
 });
 
 describe('afterAuth', () => {
+  // the held screens' openers, reduced to the page each one opens
+  beforeEach(() => {
+    jest.spyOn(collectiblesOpener, 'tryPushToCollectiblesView').mockImplementation(async () => {
+      calls.push({ op: 'pushAndRemove', page: 'collectibles-view' });
+    });
+    jest.spyOn(collectibleOpener, 'pushToCollectibleDetailView').mockImplementation(async () => {
+      calls.push({ op: 'push', page: 'collectible-detail-view' });
+    });
+  });
+
   it('unsubscribes only the synced events of the previous list and tells the host the new id', async () => {
     const list = new EventDataModel();
     list.allEvents = [
@@ -165,8 +177,8 @@ describe('afterAuth', () => {
     );
     expect(calls.map((c) => `${c.op} ${c.page}`)).toEqual([
       'pop ',
-      'pushAndRemove placeholder-collectibles',
-      'push placeholder-collectible',
+      'pushAndRemove collectibles-view',
+      'push collectible-detail-view',
       'pushAndRemove wristband-view',
     ]);
     expect(handOver).toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { tr } from '../../core/utils/i18n';
 import { isVideoMedia } from '../../core/utils/media_files';
 import { hideKeyboard } from '../../core/utils/tools';
 import { isHttpUrl } from '../../core/utils/uri';
+import { VideoSurface } from '../../platform/video';
 import { useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
@@ -357,6 +358,7 @@ export function MapView(props: {
   const topBarHeightWithInset = insets.top + AppBarFactory.preferredHeight(bar);
   const background = hexColorOr(viewModel.event.pageStyleModel.bgColor, black).toCss();
   const bg = viewModel.pageBgValue;
+  const video = viewModel.backgroundVideo.controller;
 
   let content: React.JSX.Element | null;
   if (viewModel.showNoInternetConnection) {
@@ -378,7 +380,13 @@ export function MapView(props: {
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: background }]} testID="map-view">
       <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
-        {bg !== '' && !isVideoMedia(bg) && isHttpUrl(bg) ? (
+        {isVideoMedia(bg) ? (
+          video && (
+            <View style={[styles.fill, { width, height }]} pointerEvents="none" aria-hidden>
+              <VideoSurface controller={video} testID="map-bg-video" />
+            </View>
+          )
+        ) : bg !== '' && isHttpUrl(bg) ? (
           <View style={styles.fill} pointerEvents="none">
             {getImage(bg, width, { fit: 'fill', height, hidePlaceHolder: true, loadingColor: 'transparent' })}
           </View>

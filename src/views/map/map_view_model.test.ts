@@ -1,14 +1,17 @@
 import { PrefKeys } from '../../app/storage_keys';
 import { probeReuseMs } from '../../app/utils/online_probe';
+import { home } from '../../app/utils/shortcut';
 import { HttpClientError } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
-import { getDownloadedAudioFile } from '../../core/utils/media_files';
+import { getDownloadedAudioFile, videoFilePath } from '../../core/utils/media_files';
+import type { DownloadCallbacks } from '../../platform/ports';
 import type { GetOptions } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { MemoryLocation } from '../../testing/memory_location';
+import { MemoryVideoController } from '../../testing/memory_media';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { EventModel } from '../home/entities/event_model';
 import type { MapIconItemModel } from './entities/map_model';
@@ -411,6 +414,104 @@ describe('double tap', () => {
   ])('"map_maximum" %p allows zooming to %p', async (value, max) => {
     locator.get(Keys.GlobalModel).setOnlineSettings(value === undefined ? {} : { map_maximum: value });
     expect(model().getMapMaxScaleValue()).toBe(max);
+  });
+});
+
+describe('background video', () => {
+  const group = 'MapViewModelVideoDownLoadGroup';
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The festival in the home index with the page background given. */
+  function withBackground(bg: string): EventModel {
+    const event = festival('0.5', { page: { bg_image: bg } });
+    home().eventIdMap.set('12', event);
+    return event;
+  }
+
+  it('plays at once when downloaded; gives way to a video callout and to a covering page', async () => {
+    const bg = 'https://x/bg.mp4';
+    client.nextReply = mapsReply([
+      {
+        title: 'Main',
+        map_id: 1,
+        image: 'https://x/main.png',
+        image_width: 1000,
+        wayfindings: [
+          stage(1),
+          stage(2, { thumbnail: { image: 'https://x/clip.mp4', width: 600, height: 300 } }),
+        ],
+      },
+    ]);
+    await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
+    const vm = await started(model({ event: withBackground(bg) }));
+    const video = p.video.controllers[0]!;
+    expect(vm.backgroundVideo.controller).toBe(video);
+    expect([video.isPlaying, video.looping]).toEqual([true, true]);
+
+    await vm.tapIconWidgetAction(iconOf(vm, 2));
+    expect(video.isPlaying).toBe(false);
+    await vm.tapIconWidgetAction(iconOf(vm, 1));
+    expect(video.isPlaying).toBe(true);
+
+    vm.didPushNext();
+    expect(video.isPlaying).toBe(false);
+    vm.hideIndicatorView();
+    expect(video.isPlaying).toBe(false);
+    vm.didPopNext();
+    expect(video.isPlaying).toBe(true);
+
+    const unregister = jest.spyOn(p.downloader, 'unregisterCallbacks');
+    vm.dispose();
+    expect(unregister).toHaveBeenCalledWith(group);
+    expect([video.isPlaying, video.released, vm.backgroundVideo.controller]).toEqual([false, true, null]);
+  });
+
+  it('is fetched in the map group when missing and plays once that download completes', async () => {
+    const bg = 'https://x/my bg.mp4';
+    let callbacks: DownloadCallbacks = {};
+    jest.spyOn(p.downloader, 'registerCallbacks').mockImplementation((g, c) => {
+      if (g === group) callbacks = c;
+    });
+    const enqueue = jest.spyOn(p.downloader, 'enqueue').mockResolvedValue(true);
+    const vm = await started(model({ event: withBackground(bg) }));
+    const task = enqueue.mock.calls.map((c) => c[0]).find((t) => t.group === group)!;
+    expect(task.url).toBe('https://x/my%20bg.mp4');
+    expect(vm.backgroundVideo.controller).toBeNull();
+
+    await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
+    const other = 'https://x/other.mp4';
+    callbacks.onStatus?.({ task: { ...task, url: other, taskId: other }, status: 'complete' });
+    await flushPromises();
+    expect(vm.backgroundVideo.controller).toBeNull();
+    callbacks.onStatus?.({ task, status: 'running' });
+    callbacks.onStatus?.({ task, status: 'complete' });
+    await flushPromises(20);
+    expect(vm.backgroundVideo.controller?.isPlaying).toBe(true);
+    expect(p.video.controllers).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('a player that fails to open its file is opened once more, then given up', async () => {
+    const bg = 'https://x/bg.mp4';
+    await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
+    const open = jest.spyOn(MemoryVideoController.prototype, 'initialize');
+    open.mockRejectedValueOnce(new Error('video failed'));
+    const vm = await started(model({ event: withBackground(bg) }));
+    expect(p.video.controllers.map((c) => c.released)).toEqual([true, false]);
+    expect(vm.backgroundVideo.controller?.isPlaying).toBe(true);
+    vm.dispose();
+
+    open.mockRejectedValue(new Error('video failed'));
+    const again = await started(model({ event: withBackground(bg) }));
+    expect(again.backgroundVideo.controller).toBeNull();
+    expect(p.video.controllers.slice(2).map((c) => c.released)).toEqual([true, true]);
+    again.dispose();
+  });
+
+  it('a picture background makes no player', async () => {
+    const vm = await started(model({ event: withBackground('https://x/bg.png') }));
+    expect([vm.backgroundVideo.controller, p.video.controllers.length]).toEqual([null, 0]);
+    vm.dispose();
   });
 });
 

@@ -12,11 +12,13 @@ import {
   downloadVideo,
   getDownloadedAudioFile,
   getDownloadedVideoFilePath,
+  isVideoMedia,
 } from '../../core/utils/media_files';
 import { isHttpUrl } from '../../core/utils/uri';
 import { ports } from '../../platform';
 import type { ShortSoundPlayer } from '../../platform/ports';
 import type { RouteAware } from '../../routes/nav';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { EventDataModel, type EventModel } from '../home/entities/event_model';
 import { MapModel, type MapIconItemModel } from './entities/map_model';
 import {
@@ -79,6 +81,12 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
   mapAreaHeight = 0;
   readonly iconFrames = new Map<string, IconFrame>();
   readonly popupPlayer: ShortSoundPlayer;
+  /** The page's looping background video; it gives way to a callout's own video. */
+  readonly backgroundVideo = new PageBackgroundVideo(
+    mapVideoDownloadGroup,
+    () => this.notifyListeners(),
+    () => !this.calloutVideoShown,
+  );
   popupPlayed = false;
   cacheDirectory = '';
   private startDone = false;
@@ -118,6 +126,11 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
     return global().mapMaximum;
   }
 
+  /** The open callout shows a video of its own. */
+  private get calloutVideoShown(): boolean {
+    return isVideoMedia(this.selectedIconItemModel?.thumbnail.image ?? '');
+  }
+
   get pageBgValue(): string {
     return EventDataModel.eventPageBgImage(String(this.event.eventId));
   }
@@ -139,6 +152,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
   protected override async futureToRun(): Promise<void> {
     this.cacheDirectory = await ports().files.temporaryDirectory();
     this.popupPlayer.prepare();
+    void this.downloadPageResource();
     await this.requestServerData(false);
     void this.downloadImagesAndAudios();
     if (this.mapId !== '' && this.maps.some((m) => m.mapId === this.mapId)) {
@@ -288,6 +302,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       i.spotBusy = false;
     }
     if (icon.user_set === 1 && icon.calloutShown && this.insideEvent) this.offerSpotButtons(icon);
+    this.backgroundVideo.sync();
     this.notifyListeners();
     await this.calculateNearestStageDistance();
   }
@@ -339,6 +354,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       default:
         break;
     }
+    this.backgroundVideo.sync();
     this.notifyListeners();
   }
 
@@ -379,6 +395,7 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
       i.secondButton = '';
       i.spotBusy = false;
     }
+    this.backgroundVideo.sync();
     this.notifyListeners();
   }
 
@@ -503,6 +520,19 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
     }
   }
 
+  /** The page's background video, when its background is one. */
+  async downloadPageResource(): Promise<void> {
+    try {
+      await this.backgroundVideo.load(this.pageBgValue);
+    } catch (e) {
+      log().error('Map View background video', e);
+    }
+  }
+
+  initializeBgVideoPlayerController(file: string): Promise<void> {
+    return this.backgroundVideo.start(file);
+  }
+
   /** Video thumbnails play from their local file once downloaded; the others are queued. */
   async tryToCacheMapIconVideo(): Promise<void> {
     try {
@@ -524,12 +554,16 @@ export class MapViewModel extends BaseViewModel implements RouteAware {
 
   // ---- covered and uncovered ----
 
-  didPushNext(): void {}
+  didPushNext(): void {
+    this.backgroundVideo.pause();
+  }
 
-  didPopNext(): void {}
+  didPopNext(): void {
+    this.backgroundVideo.resume();
+  }
 
   override dispose(): void {
-    ports().downloader.unregisterCallbacks(mapVideoDownloadGroup);
+    this.backgroundVideo.dispose();
     void this.popupPlayer.stop().catch(() => undefined);
     this.popupPlayer.release();
     super.dispose();

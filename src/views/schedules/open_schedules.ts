@@ -1,10 +1,8 @@
 import React from 'react';
-import { ScreenPlaceholderPage, openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { SchedulesView } from './schedules_view';
 
-/** Opens the personal schedules list. */
+/** Opens the personal schedules list; the drawer and links put it directly above the home screen. */
 export function openSchedulesView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(
-    React.createElement(ScreenPlaceholderPage, { title: 'Schedules', testID: 'placeholder-schedules' }),
-    mode,
-  );
+  return openPage(React.createElement(SchedulesView), mode);
 }

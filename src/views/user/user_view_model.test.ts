@@ -206,8 +206,10 @@ describe('the collecting choice', () => {
     signedIn();
     const seen = jest.fn();
     model().subscribe(seen);
-    expect(await user().updateUserInfo(true)).toBe(false);
+    const pending = user().updateUserInfo(true);
+    // callers that do not wait see the choice at once
     expect(model().isCollectingToken).toBe(true);
+    expect(await pending).toBe(false);
     expect(seen).toHaveBeenCalled();
     expect(sent).toEqual([]);
   });

@@ -268,6 +268,9 @@ export class UserViewModel extends BaseViewModel {
   ): Promise<boolean> {
     const timestamp = isCollectingTokenTimestamp ?? Math.floor(ports().clock.now() / 1000);
     const key = UserModel.cacheKeyOf(this.shared.userId);
+    // callers go on without waiting: the choice shows before anything is read or sent
+    this.shared.isCollectingToken = isCollectingToken;
+    this.shared.isCollectingTokenTimestamp = timestamp;
     let entry: JsonMap | null = null;
     try {
       // a copy: the stored reply itself stays as it is until it is written whole
@@ -278,8 +281,6 @@ export class UserViewModel extends BaseViewModel {
     } catch (e) {
       log().debug('handle cache userInfo data ', e);
     }
-    this.shared.isCollectingToken = isCollectingToken;
-    this.shared.isCollectingTokenTimestamp = timestamp;
     const data = entry?.['data'];
     if (isJsonMap(data)) {
       data['is_collecting_token'] = isCollectingToken;
