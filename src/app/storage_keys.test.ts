@@ -76,9 +76,10 @@ describe('the key table', () => {
     expect(store.has(wrong)).toBe(false);
   });
 
-  it('sign-out removes the local notifications, the intro page, the reported build and the SDK token owner', () => {
+  it('sign-out removes the local notifications, the intro page, the reported build, the SDK token owner and the pending favourites mark', () => {
     expect(names(removedOnSignOut())).toEqual([
       'BRAXEN_TOKEN_OWNER',
+      'FAVORITES_UPLOAD_PENDING',
       'INTRO_VIEW_INDEX',
       'LOCAL_APP_VERSION',
       'LOCAL_NOTIFICATION_SAVE_KEY',

@@ -122,6 +122,8 @@ export const PrefKeys = {
   braxenTokenOwner: pref('BRAXEN_TOKEN_OWNER', 'string', removedByBoth),
   /** The collecting choice as an older version stored it, for any user; moved to the user's key. */
   allowCollectToken: pref('ALLOW_COLLECT_TOKEN', 'bool', keptBySignOut),
+  /** True while the stored favourites hold a change the server has not taken yet. */
+  favoritesPending: pref('FAVORITES_UPLOAD_PENDING', 'bool', removedByBoth),
   /** A collecting choice stored for one user id, until it is uploaded. */
   allowCollectTokenOf: prefFamily(
     'collecting choice',

@@ -85,6 +85,7 @@ async function fillCaches(device: Device): Promise<void> {
   }
   global().isAutoEnterWristbandView = true;
   global().autoEnterWristbandEventId = '101';
+  device.kv.set('FAVORITES_UPLOAD_PENDING', 'true');
 }
 
 type Dump = {
@@ -153,6 +154,7 @@ describe('sign-out', () => {
     expect(store.anonymousIds).toContain(newAnonymousId);
     expect(changes(before.prefs, after.prefs)).toEqual({
       LOCAL_APP_VERSION: 'removed',
+      FAVORITES_UPLOAD_PENDING: 'removed',
       LOCAL_NOTIFICATION_SAVE_KEY: 'removed',
       INTRO_VIEW_INDEX: 'removed',
       // the SDK token replies it names are removed as well

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../app/models/base';
-import { api, log, user } from '../../app/utils/shortcut';
+import { PrefKeys } from '../../app/storage_keys';
+import { api, log, prefs, user } from '../../app/utils/shortcut';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { describeError } from '../../core/api/error';
@@ -8,6 +9,8 @@ import { FavoriteModel, FavoriteResult } from './entities/favorite_model';
 /** The one store through which screens add, remove and replace the user's favourites. */
 export class FavoritesViewModel extends BaseViewModel {
   readonly errors: Record<string, string> = {};
+  /** Uploads started, so that only the latest one clears the pending mark. */
+  private uploads = 0;
 
   protected override async futureToRun(): Promise<void> {
     log().trace('FavoritesViewModel futureToRun');
@@ -59,10 +62,16 @@ export class FavoritesViewModel extends BaseViewModel {
     model.notifyListeners();
   }
 
-  /** Uploads the list; a refused sign-in takes the change back and signs the user out. */
+  /**
+   * Uploads the list; a refused sign-in takes the change back and signs the user out. Until an
+   * upload of the latest change succeeds the stored list is marked pending, so a restart keeps it.
+   */
   async _updateFavorites(old: FavoriteModel[]): Promise<boolean> {
+    const upload = ++this.uploads;
     try {
+      await prefs().set(PrefKeys.favoritesPending, true);
       await api().updateFavorites();
+      if (upload === this.uploads) await prefs().remove(PrefKeys.favoritesPending);
       return true;
     } catch (e) {
       if (describeError(e).kind === 'forbidden') {

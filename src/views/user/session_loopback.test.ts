@@ -186,6 +186,34 @@ describe('favourites with the stand-in', () => {
     expect(account.favorites).toEqual([]);
     expect(reset).not.toHaveBeenCalled();
   });
+
+  it('a change the server has not taken survives restarts and goes out before the server’s list is read', async () => {
+    const { account, device } = signedInDevice();
+    account.favorites = ['240'];
+    await start(device);
+    const uploads = () => requests('/api/favorite/upload/');
+    standIn.state.setFault('/api/favorite/upload/', { kind: 'status', status: 500 });
+    try {
+      expect(await fav().setFav('118')).toBe(false);
+      const tried = uploads();
+      await start(device);
+      expect(uploads()).toBe(tried + 1);
+      expect(model().favorites.map((f) => f.id)).toEqual(['240', '118']);
+      expect(account.favorites).toEqual(['240']);
+    } finally {
+      standIn.state.setFault('/api/favorite/upload/', null);
+    }
+    await start(device);
+    expect(account.favorites).toEqual(['240', '118']);
+    expect(model().favorites.map((f) => f.id)).toEqual(['240', '118']);
+
+    // nothing pending: the server's list wins and nothing is sent
+    account.favorites = ['301'];
+    const sent = uploads();
+    await start(device);
+    expect(model().favorites.map((f) => f.id)).toEqual(['301']);
+    expect(uploads()).toBe(sent);
+  });
 });
 
 describe('secrets', () => {

@@ -11,6 +11,7 @@ import { ApiException, describeError } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
+import type { FavoriteModel } from '../favorites/entities/favorite_model';
 import { UserModel } from './entities/user_model';
 
 /**
@@ -188,9 +189,13 @@ export class UserViewModel extends BaseViewModel {
     await api().keepBraxenTokensFor(userId, anonymousId);
   }
 
-  /** The signed-in user's favourites: the stored list first, then the server's. */
+  /**
+   * The signed-in user's favourites: the stored list first, then the server's. A stored change the
+   * server has not taken is uploaded first; while it cannot be, the stored list stays.
+   */
   async getFavorites(): Promise<void> {
     try {
+      if (prefs().get(PrefKeys.favoritesPending) === true && !(await this.uploadPendingFavorites())) return;
       const favorites = await api().getFavorites({
         localCacheLoaded: (stored) => {
           this.shared.favorites = stored;
@@ -202,6 +207,28 @@ export class UserViewModel extends BaseViewModel {
     } catch (e) {
       await handleSessionError(e, 'userViewModel getFavorites ');
     }
+  }
+
+  /** True when nothing is pending any more: the stored change reached the server, or there was none. */
+  private async uploadPendingFavorites(): Promise<boolean> {
+    let stored: FavoriteModel[];
+    try {
+      stored = await api().getFavorites({ onlyReturnCache: true });
+    } catch {
+      // no stored list to send
+      await prefs().remove(PrefKeys.favoritesPending);
+      return true;
+    }
+    this.shared.favorites = stored;
+    this.notifyBoth();
+    try {
+      await api().updateFavorites();
+    } catch (e) {
+      await handleSessionError(e, 'userViewModel uploadPendingFavorites ');
+      return false;
+    }
+    await prefs().remove(PrefKeys.favoritesPending);
+    return true;
   }
 
   /** The favourites stored on the device, without asking the server. */
