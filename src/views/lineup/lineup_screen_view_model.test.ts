@@ -647,7 +647,7 @@ describe('importing shared favourites', () => {
     expect(alertArgs?.closesFirst).toBe(true);
     expect(vm.isFavoriteOnly).toBe(true);
     alertArgs?.okay();
-    await flushPromises();
+    await flushPromises(20);
     expect(shared).toHaveBeenCalledWith('77', '42', 'privacy-1', 'g-1');
     expect(favIds()).toEqual(['42-1001', '42-1002', '42-7-Attractions']);
     expect(events('FavoriteSet').map((e) => e.params['setId'])).toEqual(['1001', '1002']);
@@ -717,6 +717,21 @@ describe('importing shared favourites', () => {
     expect(favIds()).toEqual(['42-1001']);
     expect(posts).toEqual([]);
   });
+
+  it.each([['42-abc'], ['42-1e3'], ['42- 7']])(
+    'a list holding %j changes nothing and sends nothing',
+    async (bad) => {
+      signIn('42-1001');
+      shared.mockResolvedValue({ code: 0, data: ['42-1002', bad, '42-7-Attractions'] });
+      await open();
+      alertArgs?.okay();
+      await flushPromises();
+      expect(favIds()).toEqual(['42-1001']);
+      expect(posts).toEqual([]);
+      expect(events('FavoriteSet')).toEqual([]);
+      expect(vm.shared_user_id).toBe('');
+    },
+  );
 
   it.each([
     ['77', 'g-1', true],

@@ -6,7 +6,7 @@ import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, global, home, log, nav, user } from '../../app/utils/shortcut';
 import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
-import { ApiException, describeError } from '../../core/api/error';
+import { ApiException, describeError, FormatException } from '../../core/api/error';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
@@ -566,10 +566,13 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       const reply = await api().getSharedFavoriteList(this.shared_user_id, this.eventId, token, this.guid);
       const ids = FavoriteModel.format(reply).map((f) => f.id);
       const eventId = Number(this.eventId);
+      const setTexts = ids
+        .filter((id) => new FavoriteModel(id).isArtistType())
+        .map((id) => id.slice(id.lastIndexOf('-') + 1));
+      const notNumber = setTexts.find((text) => !/^\d+$/.test(text));
+      if (notNumber !== undefined) throw new FormatException(`set id ${JSON.stringify(notNumber)}`);
       const openId = await user().getUserOauth2Openid();
-      for (const id of ids) {
-        if (!new FavoriteModel(id).isArtistType()) continue;
-        const setText = id.slice(id.lastIndexOf('-') + 1);
+      for (const setText of setTexts) {
         const name = LineupViewService.getArtistNameBySettimeId(this, setText);
         if (name !== '') void analytics().logFavoriteEvent(eventId, false, `${name}_Artists`);
         analytics().logFavoriteSet(eventId, Number(setText), true, openId);
