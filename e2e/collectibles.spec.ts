@@ -138,3 +138,27 @@ test('an app link with a claim code on its way ends on the on-the-way page', asy
   await page.screenshot({ path: 'test-results/collectible-on-the-way.png' });
   await expectAccessible(page, 'collectible on the way');
 });
+
+for (const [code, title, claimedBefore] of [
+  ['SOLSTICE-SOON', 'YOUR COLLECTIBLE IS ON THE WAY!', false],
+  ['SOLSTICE-WELCOME', 'THIS COLLECTIBLE HAS ALREADY BEEN CLAIMED!', true],
+  ['NO-SUCH-CODE', 'THIS IS NOT A VALID COLLECTIBLE!', false],
+] as const) {
+  test(`back from the page of claim code ${code} the wait screen shows no spinner`, async ({
+    standIn,
+    page,
+  }) => {
+    const { user, token } = sessionOf(standIn.state).addUser();
+    if (claimedBefore) braxenSdkOf(standIn.state).claimed.add(code);
+    await signInBeforeStart(page, user.userId, token);
+    await page.goto(`${E2E_ORIGIN}/0/TC/${code}/`);
+    const wait = page.getByTestId('login-braxen-view');
+    await expect(wait).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText(title)).toBeVisible({ timeout: 25_000 });
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(page.getByText(title)).toHaveCount(0);
+    await expect(wait).toBeVisible();
+    await expect(page.getByTestId('login-braxen-busy')).toHaveCount(0);
+    await expectAccessible(page, `wait screen after ${code}`);
+  });
+}

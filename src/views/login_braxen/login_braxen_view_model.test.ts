@@ -67,8 +67,11 @@ it('opens the collectibles once at the first signed-in check, however slow the o
   p.nativeHost.signInSdk('sdk-1');
   await p.clock.advance(5000);
   expect(opened).toEqual(['collectibles true']);
-  expect([checks(), vm.isShowFailure]).toEqual([3, false]);
+  expect([checks(), vm.isShowFailure, vm.busy]).toEqual([3, false, true]);
+  // the page it opened is closed again: back on a screen without a spinner
   release();
+  await p.clock.advance(0);
+  expect([vm.busy, vm.isShowFailure, checks()]).toEqual([false, false, 3]);
 });
 
 it.each([
@@ -110,4 +113,5 @@ it('a failing opener is logged, not left unhandled', async () => {
   await vm.initialise();
   await p.clock.advance(1300);
   expect(errors.some((m) => m.includes('LoginBraxenViewModel open'))).toBe(true);
+  expect(vm.busy).toBe(false);
 });

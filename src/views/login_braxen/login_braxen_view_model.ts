@@ -83,7 +83,7 @@ export class LoginBraxenViewModel extends BaseViewModel {
     }
   }
 
-  /** Starts the target once; a slow opener is not started again by later checks. */
+  /** Starts the target once; a slow opener is not started again by later checks. Busy ends with it. */
   private openTarget(): void {
     if (this.opened || this.disposed) return;
     this.opened = true;
@@ -94,7 +94,10 @@ export class LoginBraxenViewModel extends BaseViewModel {
       globalTokenId: this.globalTokenId,
       tokenClaimCode: this.tokenClaimCode,
     };
-    this.target(request).catch((e: unknown) => log().error('LoginBraxenViewModel open ', e));
+    // a page the target opened over this screen may be closed again: no spinner to come back to
+    this.target(request)
+      .catch((e: unknown) => log().error('LoginBraxenViewModel open ', e))
+      .finally(() => this.setBusy(false));
   }
 
   override dispose(): void {
