@@ -86,3 +86,50 @@ test('"Forgot Password?" leads to the hint and back to sign-in as it was', async
   await expect(login).toBeVisible();
   await expect(login.getByTestId('login-email')).toHaveValue(sampleFan.email);
 });
+
+for (const road of ['the system back', 'a tapped push'] as const) {
+  test(`leaving the verification by ${road} after registering from the collectibles`, async ({
+    standIn,
+    page,
+  }) => {
+    void standIn;
+    await openApp(page);
+    await page.getByTestId('app-bar-logo').last().click();
+    await page
+      .getByTestId('drawer-panel-left')
+      .getByRole('button', { name: 'Collectibles', exact: true })
+      .click();
+    const register = page.getByTestId('register-view');
+    await register.getByTestId('register-email').fill(`leaving.${Date.now()}@example.com`);
+    await register.getByTestId('register-password').fill('Abcdefg1!');
+    await register.getByTestId('register-confirm').fill('Abcdefg1!');
+    await register.getByTestId('register-submit').click();
+    const verify = page.getByTestId('email-verification-view');
+    await expect(verify).toBeVisible({ timeout: 15_000 });
+
+    if (road === 'the system back') {
+      await page.goBack();
+      await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });
+      await expect(verify).toHaveCount(0);
+      return;
+    }
+    await page.evaluate(() => {
+      type Push = { deliverOpened(m: unknown): void };
+      const g = (globalThis as unknown as { __tavrel?: { push?: Push } }).__tavrel;
+      g?.push?.deliverOpened({
+        messageId: 'e2e-verify',
+        notification: { title: 'Solstice Fields', body: 'Doors open' },
+        data: { deep_link_name: 'Featured detail screen', param1: '101' },
+      });
+    });
+    const eventPage = page.getByTestId('event-page');
+    await expect(eventPage).toBeVisible({ timeout: 15_000 });
+    await expect(verify).toHaveCount(0);
+    // nothing held from before the sign-in covers it
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('collectibles-view')).toHaveCount(0);
+    await expect(page.getByTestId('login-braxen-view')).toHaveCount(0);
+    await expect(eventPage).toBeVisible();
+    await expectAccessible(page, 'event page opened while verifying');
+  });
+}

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 import { useViewModel } from '../../app/models/use_view_model';
 import { wrapStyleButton } from '../../app/utils/alert';
-import { useNavRouteKey } from '../../routes/nav';
+import { nav } from '../../app/utils/shortcut';
+import { usePopGuard, useNavRouteKey } from '../../routes/nav';
 import { EmailVerificationViewModel, invalidCodeText } from './email_verification_view_model';
 import { ErrorLine, SignInField, SignInPage } from './widgets/sign_in_frame';
 
@@ -17,6 +18,7 @@ export function EmailVerificationView(props: EmailVerificationViewProps): React.
     return () => viewModel.dispose();
   }, [viewModel]);
   useViewModel(viewModel);
+  usePopGuard(nav(), () => viewModel.leaveByBack());
   const [code, setCode] = useState('');
   const submit = () => {
     Keyboard.dismiss();

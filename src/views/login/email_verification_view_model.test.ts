@@ -131,6 +131,20 @@ describe('checking the code', () => {
     expect(locator.get(Keys.UserModel).isEmailVerified).toBe(false);
   });
 
+  it.each([
+    ['the system back', true],
+    ['a removal by another screen, such as a tapped push', false],
+  ])('closed by %s: the held screens open: %s', async (_how, resumes) => {
+    const held = locator.get(Keys.GlobalModel);
+    held.isAutoEnterWristbandView = true;
+    const vm = await opened();
+    if (resumes) expect(vm.leaveByBack()).toBe(true);
+    vm.dispose();
+    await p.clock.advance(0);
+    expect(calls.map((c) => `${c.op} ${c.page}`)).toEqual(resumes ? ['pushAndRemove wristband-view'] : []);
+    expect(held.isAutoEnterWristbandView).toBe(!resumes);
+  });
+
   it('the close button resumes the held screens too', async () => {
     locator.get(Keys.GlobalModel).isAutoEnterWristbandView = true;
     const vm = await opened();

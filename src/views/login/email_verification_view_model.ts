@@ -20,6 +20,7 @@ export class EmailVerificationViewModel extends BaseViewModel {
   countdownTimer: TimerHandle | null = null;
   private firstSend: TimerHandle | null = null;
   private resumed = false;
+  private leftByBack = false;
 
   /** The code always goes to, and is checked for, the signed-in account's own address. */
   constructor(
@@ -144,15 +145,24 @@ export class EmailVerificationViewModel extends BaseViewModel {
     await resumeHeldTargets();
   }
 
-  /** Leaving by the system back resumes the held screens as the close button does. */
+  /** The system back is closing the screen; the held screens open once it is gone. */
+  leaveByBack(): boolean {
+    this.leftByBack = true;
+    return true;
+  }
+
+  /**
+   * Leaving by the system back resumes the held screens as the close button does; a screen removed
+   * by anything else (a push opening its own target) leaves them held.
+   */
   override dispose(): void {
     if (this.firstSend !== null) ports().clock.clearTimeout(this.firstSend);
     this.firstSend = null;
     this.cancelCountdown();
     super.dispose();
-    if (!this.resumed) {
+    if (this.leftByBack && !this.resumed) {
       this.resumed = true;
-      void resumeHeldTargets();
+      resumeHeldTargets().catch((e: unknown) => log().error('resumeHeldTargets ', e));
     }
   }
 }
