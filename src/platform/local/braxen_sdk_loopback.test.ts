@@ -93,6 +93,15 @@ it('collecting inside the running festival grants its token once; the app hears 
   await until(() => heard.includes('walletChanged'));
 });
 
+it('collecting already on when the SDK signs in at the festival grants its token', async () => {
+  const { host, heard } = hostAt(insideFestival, 20);
+  await call(host, 'startLocationMonitoring', true);
+  await call(host, 'tryToLoginBraxen', sdkToken().token);
+  await until(() => heard.includes('newTokenGranted'));
+  const grants = (await call(host, 'fetchGrants')) as Record<string, unknown>[];
+  expect(grants.map((t) => t['class_token_id'])).toEqual(['ct-sff-sunrise']);
+});
+
 it('outside every running event nothing is granted', async () => {
   const { host, heard } = hostAt(farAway);
   await call(host, 'tryToLoginBraxen', sdkToken().token);

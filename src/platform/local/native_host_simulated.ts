@@ -353,6 +353,8 @@ export class SimulatedNativeHost implements NativeHostPort {
       this.sdkUser = `sdk-${md5(token).slice(0, 12)}`;
       this.sdkSession = this.sdk ? token : null;
       if (this.sdkSession !== null) await this.refreshRemote(this.sdkSession);
+      // monitoring that began before the sign-in checks the place now
+      if (this.monitoring?.collecting === true) await this.monitorOnce();
     };
     if (this.signInDelayMs === 0) this.inBackground(signIn());
     else setTimeout(() => this.inBackground(signIn()), this.signInDelayMs);
