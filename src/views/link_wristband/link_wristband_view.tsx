@@ -39,15 +39,21 @@ const buyerNote =
 function openEventPicker(viewModel: LinkWristbandViewModel): void {
   Keyboard.dismiss();
   if (!viewModel.prepareEventPicker()) return;
-  const events = viewModel.wristbandEvents;
-  showCustomCupertinoDialog(
+  showCustomCupertinoDialog(<EventPicker viewModel={viewModel} />, nav().getContext());
+}
+
+/** The wheel of events; what it rests on applies at the latest when it closes. */
+function EventPicker({ viewModel }: { viewModel: LinkWristbandViewModel }): React.JSX.Element {
+  const [events] = useState(() => viewModel.wristbandEvents);
+  const [initialItem] = useState(() => viewModel.pickerInitialItem(events, viewModel.selectedEventId));
+  useEffect(() => () => viewModel.applyPendingPick(), [viewModel]);
+  return (
     <WheelPicker
       items={events.map((e) => e.eventName)}
-      initialItem={viewModel.pickerInitialItem(events, viewModel.selectedEventId)}
+      initialItem={initialItem}
       onSelectedItemChanged={(i) => viewModel.pickerItemChanged(i)}
       testID="wristband-event-picker"
-    />,
-    nav().getContext(),
+    />
   );
 }
 

@@ -122,6 +122,22 @@ describe('the picker', () => {
     expect(vm.selectedEventId).toBe('5');
   });
 
+  it.each([
+    ['the picker closes', (vm: LinkWristbandViewModel) => vm.applyPendingPick()],
+    ['the form is sent', (vm: LinkWristbandViewModel) => vm.submitAction()],
+  ])('an item tapped just before %s is the one sent', async (_when, act) => {
+    post.mockResolvedValue({ code: 0, message: '', data: {} });
+    const vm = page('30');
+    vm.textFieldOnChanged('AB12');
+    vm.pickerItemChanged(2);
+    await act(vm);
+    expect(vm.selectedEventId).toBe('5');
+    if (post.mock.calls.length === 0) await vm.submitAction();
+    expect(post.mock.calls.map((c) => (c[1] as JsonMap)['event_id'])).toEqual(['5']);
+    await p.clock.advance(1000);
+    expect(vm.selectedEventId).toBe('5');
+  });
+
   it('a page disposed within 600 ms changes nothing and never notifies', async () => {
     const vm = page('');
     const listener = jest.fn();

@@ -67,6 +67,7 @@ export class LinkWristbandViewModel extends BaseViewModel {
   bgVideoFile: string | null = null;
   isBgVideoPlaying = false;
   private pickerTimer: TimerHandle | null = null;
+  private pendingPick: number | null = null;
   private resourceRun = 0;
 
   constructor(
@@ -203,15 +204,25 @@ export class LinkWristbandViewModel extends BaseViewModel {
   /** The wheel rested on an item: it applies after 600 ms unless the wheel moves again. */
   pickerItemChanged(index: number): void {
     this.cancelPickerTimer();
+    this.pendingPick = index;
     this.pickerTimer = ports().clock.setTimeout(() => {
       this.pickerTimer = null;
+      this.pendingPick = null;
       this.chooseEventAction(index);
     }, pickerRestMs);
+  }
+
+  /** The item the wheel last rested on applies now: the picker closed, or the form is sent. */
+  applyPendingPick(): void {
+    const index = this.pendingPick;
+    this.cancelPickerTimer();
+    if (index !== null) this.chooseEventAction(index);
   }
 
   private cancelPickerTimer(): void {
     if (this.pickerTimer !== null) ports().clock.clearTimeout(this.pickerTimer);
     this.pickerTimer = null;
+    this.pendingPick = null;
   }
 
   /** Before the picker opens: true when there is something to pick; selects the first when none is. */
@@ -231,6 +242,7 @@ export class LinkWristbandViewModel extends BaseViewModel {
 
   async submitAction(): Promise<void> {
     if (this.busy) return;
+    this.applyPendingPick();
     this.message = '';
     this.messageColor = defaultMessageColor;
     const code = cleanWristbandCode(this.code);
