@@ -69,3 +69,27 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   // the code travels only in request bodies
   expect(standIn.state.requests.filter((r) => /tvr-101-0002/i.test(r.path + r.query))).toEqual([]);
 });
+
+test('the event tapped in the picker is the one registered, however soon the picker closes', async ({
+  standIn,
+  page,
+}) => {
+  const { user, token } = sessionOf(standIn.state).addUser();
+  await signInBeforeStart(page, user.userId, token);
+  await page.goto(`${E2E_ORIGIN}/0/W/105/`);
+  const form = page.getByTestId('link-wristband-view');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  await expect(form.getByTestId('wristband-event')).toContainText('Desert Bloom');
+  await form.getByTestId('wristband-code').fill('TVR-101-0001');
+  await form.getByTestId('wristband-event').click();
+  const wheel = page.getByTestId('wristband-event-picker');
+  // tapped, closed and sent at once, well within the wheel's rest time
+  await wheel.getByRole('button', { name: 'Solstice Fields Festival' }).click();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 195, y: 200 } });
+  await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
+  const list = page.getByTestId('wristband-view');
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId('wristband-tile').first()).toContainText('Solstice Fields Festival');
+  expect(standIn.state.count('/api/wristband/bind/')).toBe(1);
+  await expectAccessible(page, 'wristbands after a quick pick');
+});
