@@ -135,3 +135,48 @@ test('the notification prompt comes once per event, whatever the answer', async 
   await page.waitForTimeout(500);
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 });
+
+test('an audio entry plays and pauses; another one takes its place', async ({ standIn, page }) => {
+  await page.addInitScript(() => {
+    const seen = new Set<HTMLMediaElement>();
+    (window as unknown as { __audios: Set<HTMLMediaElement> }).__audios = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this);
+      return play.call(this);
+    };
+  });
+  /** What the page's audio elements (not its videos) play: the file names of those running past 0 s. */
+  const sounding = () =>
+    page.evaluate(() =>
+      [...(window as unknown as { __audios: Set<HTMLMediaElement> }).__audios]
+        .filter((a) => a instanceof HTMLAudioElement && !a.paused && a.currentTime > 0)
+        .map((a) => a.currentSrc.split('/').pop() ?? ''),
+    );
+  await openFestival(page);
+  const event = page.getByTestId('event-page');
+  const warmUp = event.getByTestId('event-menu-audio');
+  const closing = event.getByTestId('event-menu-audio_closing');
+  await warmUp.scrollIntoViewIfNeeded();
+  await expect(warmUp.getByTestId('audio-play')).toBeVisible();
+
+  await warmUp.click();
+  await expect(warmUp.getByTestId('audio-pause')).toBeVisible();
+  await expect.poll(sounding, { timeout: 10_000 }).toHaveLength(1);
+  const first = (await sounding())[0];
+  await page.screenshot({ path: 'test-results/event-page-audio-playing.png' });
+  await expectAccessible(page, 'event page playing an audio entry');
+
+  await warmUp.click();
+  await expect(warmUp.getByTestId('audio-play')).toBeVisible();
+  await expect.poll(sounding).toEqual([]);
+
+  await warmUp.click();
+  await expect.poll(sounding).toHaveLength(1);
+  await closing.click();
+  await expect(closing.getByTestId('audio-pause')).toBeVisible();
+  await expect(warmUp.getByTestId('audio-play')).toBeVisible();
+  await expect.poll(sounding, { timeout: 10_000 }).toHaveLength(1);
+  expect((await sounding())[0]).not.toBe(first);
+  expect(standIn.state.count('/media/audio/')).toBeGreaterThan(0);
+});
