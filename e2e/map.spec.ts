@@ -1,4 +1,7 @@
 import type { Locator } from '@playwright/test';
+import { sampleMapData } from '../backend/data/sample_maps';
+import { ok } from '../backend/src/envelope';
+import { setMapReply } from '../backend/src/routes/maps';
 import { expectAccessible } from './axe';
 import { test, expect, E2E_ORIGIN, openAt, deliver } from './fixtures';
 
@@ -97,6 +100,32 @@ test("the visitor's own spot: set where they stand, then found again", async ({ 
   await expect(again.getByRole('button', { name: 'FIND YOUR WAY' })).toBeVisible();
   await expect(again.getByRole('button', { name: 'SET LOCATION' })).toBeVisible();
   await page.screenshot({ path: 'test-results/map-spot-found.png' });
+});
+
+test('a map whose "image_width" is 0 shows its picture across the screen without places; the other map keeps them', async ({
+  standIn,
+  page,
+}) => {
+  const data = sampleMapData(101, Date.now(), E2E_ORIGIN);
+  const [festival, camping] = data['data'] as Record<string, unknown>[];
+  setMapReply(standIn.state, 101, ok({ ...data, data: [{ ...festival, image_width: 0 }, camping] }));
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openAt(page, '/0/EM/101/');
+  const map = page.getByTestId('map-view');
+  const picture = map.getByRole('img', { name: 'Festival map' });
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  expect([box.width, box.height > 0]).toEqual([390 - 32, true]);
+  await expect(map.getByRole('button', { name: 'Solstice Stage' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/map-without-width.png' });
+  await expectAccessible(page, 'map without a width');
+
+  await map.getByRole('tab').nth(1).click();
+  await expect(map.getByRole('button', { name: 'Camp Stage' })).toBeVisible();
+  await map.getByRole('tab').nth(0).click();
+  await expect(picture).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('the concert has no maps yet', async ({ standIn, page }) => {
