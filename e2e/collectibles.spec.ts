@@ -162,3 +162,24 @@ for (const [code, title, claimedBefore] of [
     await expectAccessible(page, `wait screen after ${code}`);
   });
 }
+
+test('a visitor who already collects gets the festival’s collectible on opening the app there', async ({
+  standIn,
+  page,
+}) => {
+  const { user, token } = sessionOf(standIn.state).addUser({
+    is_collecting_token: true,
+    is_collecting_token_timestamp: Math.floor(Date.now() / 1000) - 60,
+  });
+  await signInBeforeStart(page, user.userId, token);
+  await page.goto(`${E2E_ORIGIN}/`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  const granted = () =>
+    (braxenSdkOf(standIn.state).grants.get(`user${user.userId}`) ?? []).map((t) => t['class_token_id']);
+  await expect.poll(granted, { timeout: 20_000 }).toEqual(['ct-sff-sunrise']);
+  await openCollectiblesFromDrawer(page);
+  await expect(
+    page.getByTestId('collectibles-view').getByRole('button', { name: 'Solstice Sunrise' }),
+  ).toHaveCount(1, { timeout: 10_000 });
+  await expectAccessible(page, 'collectibles of a visitor who already collects');
+});
