@@ -267,7 +267,13 @@ describe('events with their own names', () => {
       'logRegisterWristband',
       () => analytics().logRegisterWristband('Success', 'oid-1', '12', 'WB-SECRET-9'),
       'RegisterWristband',
-      { userId: 'oid-1', encryptedId: 'oid-1', wristbandClassId: '12', result: 'Success' },
+      {
+        userId: 'oid-1',
+        encryptedId: 'oid-1',
+        wristbandId: '*******ET-9',
+        wristbandClassId: '12',
+        result: 'Success',
+      },
     ],
   ])('%s', async (_name, run, name, params) => {
     expect(await eventsOf(run)).toEqual([{ name, params }]);
