@@ -372,6 +372,10 @@ export class APIClient {
     // only a reply object with code 0 is ever stored
     if (isJsonMap(body) && body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
+      if (reads !== undefined && (body['data'] === undefined || body['data'] === null)) {
+        log().debug(`${key}: reply without "data", the stored entry stays`);
+        throw FormatException.ofResponse(loggableUrl(response.url), response.status, 'code 0 without "data"');
+      }
       if (reads !== undefined && !canRead(body, reads)) {
         log().debug(`${key}: reply does not read, the stored entry stays`);
         // the reader's own error: the call fails as a load that did not read

@@ -305,7 +305,7 @@ describe('events with their own names', () => {
 
   it.each([
     ['ios', { os: 'ios', manufacturer: 'Apple', model: 'iPhone14,2', os_version: '17.4' }],
-    ['android', { os: 'android', manufacturer: 'Test Maker', model: 'iPhone14,2', os_version: '17.4' }],
+    ['android', { os: 'android', manufacturer: 'Test Maker', model: 'iPhone 13 Pro', os_version: '17.4' }],
   ] as const)('a favourite event on %s carries the device fields', async (os, device) => {
     await boot(os);
     expect(await eventsOf(() => analytics().logFavoriteEvent(101, false, 'DJ Nova_Artists'))).toEqual([
