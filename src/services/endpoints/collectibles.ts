@@ -4,6 +4,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import { analytics, prefs, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import { IncidentTypeModel } from '../../views/emergency_report/entities/incident_type_model';
 import { anonymousBraxenTokenPath, braxenTokenPath, type GetOptions } from '../api_client';
 import {
   applyCodeRule,
@@ -168,12 +169,16 @@ export class CollectiblesEndpoints extends EndpointBase {
     );
   }
 
-  /** The incident partner's list of incident types; stored under "ontrack_types". */
+  /** The incident partner's list of incident types; stored under "ontrack_types" only when it reads. */
   async ontrackTypes(): Promise<JsonMap> {
     return this.cachedGet(
       'api/partner/ontrack/types/',
       ontrackTypesCacheKey,
-      { isDirectAccess: true, headerParams: { 'partner-token': partnerToken() } },
+      {
+        isDirectAccess: true,
+        headerParams: { 'partner-token': partnerToken() },
+        reads: IncidentTypeModel.format,
+      },
       lenientReply,
       'empty',
     );
