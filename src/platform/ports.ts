@@ -377,6 +377,8 @@ export type PositionRequest = {
   intervalMs?: number;
   /** iOS: the platform's own time limit. */
   timeLimitMs?: number;
+  /** Android: whether the system may ask to turn on its improved accuracy mode (default: no). */
+  mayShowSettingsDialog?: boolean;
 };
 
 export type PositionSubscription = { cancel(): void };
