@@ -1,13 +1,16 @@
+import * as Notifications from 'expo-notifications';
 import type { BadgePort } from './ports';
 
-/** The app-icon badge needs the notification SDK of the native host, which is not built here. */
-export function createBadge(): BadgePort {
-  let count = 0;
+type SetBadgeCount = (count: number) => Promise<boolean>;
+
+/** The app-icon badge through expo-notifications (iOS, and the Android launchers that show one). */
+export function createBadge(
+  setBadgeCount: SetBadgeCount = (count) => Notifications.setBadgeCountAsync(count),
+): BadgePort {
   return {
     isSupported: async () => true,
-    setCount: async (n) => {
-      count = n;
-      void count;
+    setCount: async (count) => {
+      if (!(await setBadgeCount(count))) throw new Error(`the badge count ${count} was not taken`);
     },
   };
 }
