@@ -1,12 +1,11 @@
-import * as Notifications from 'expo-notifications';
+// the badge function alone: the library's index also sets up push token handling, which is not ours
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 import type { BadgePort } from './ports';
 
 type SetBadgeCount = (count: number) => Promise<boolean>;
 
 /** The app-icon badge through expo-notifications (iOS, and the Android launchers that show one). */
-export function createBadge(
-  setBadgeCount: SetBadgeCount = (count) => Notifications.setBadgeCountAsync(count),
-): BadgePort {
+export function createBadge(setBadgeCount: SetBadgeCount = (count) => setBadgeCountAsync(count)): BadgePort {
   return {
     isSupported: async () => true,
     setCount: async (count) => {

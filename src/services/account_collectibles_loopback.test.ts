@@ -249,6 +249,22 @@ describe('collectibles, the incident partner and wristbands', () => {
   });
 
   it.each([
+    ['/api/user/headliners/update/', () => api().headlinersUpdate('2051', 'Pixel 7')],
+    ['/api/location/update/', () => api().locationUpdate(1, 51.5, -0.12)],
+    ['/api/festival/feedback/', () => api().feedback({ content: 'c' })],
+    ['/api/partner/ontrack/post/', () => api().ontrack({ incident_type_id: 2 })],
+    ['/api/wristband/bind/', () => api().wristbandBind('101', 'TVR-101-0001')],
+  ])('an empty 200 body to %s is an empty reply, not a failure', async (path, call) => {
+    await start({ signedIn: true });
+    standIn.state.setFault(path, { kind: 'malformed', body: '' });
+    try {
+      await expect(call()).resolves.toEqual({});
+    } finally {
+      standIn.state.setFault(path, null);
+    }
+  });
+
+  it.each([
     ['"data" an object', { code: 0, data: { types: [{ id: 1, name: 'Fire' }] } }],
     ['an entry that is not an object', { code: 0, data: ['Fire'] }],
     ['no "data"', { code: 0 }],
