@@ -52,6 +52,7 @@ export interface DeviceInfoPort {
   onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
   groupingSeparator(): string;
+  /** The machine identifier on iOS ("iPhone14,2"); empty on Android. */
   modelId(): string;
   /** The marketing name of the model ("iPhone 13 Pro"), else its identifier. */
   modelName(): string;
