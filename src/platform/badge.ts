@@ -1,13 +1,15 @@
+// the badge function alone: the library's index also sets up push token handling, which is not ours
+import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
 import type { BadgePort } from './ports';
 
-/** The app-icon badge needs the notification SDK of the native host, which is not built here. */
-export function createBadge(): BadgePort {
-  let count = 0;
+type SetBadgeCount = (count: number) => Promise<boolean>;
+
+/** The app-icon badge through expo-notifications (iOS, and the Android launchers that show one). */
+export function createBadge(setBadgeCount: SetBadgeCount = (count) => setBadgeCountAsync(count)): BadgePort {
   return {
     isSupported: async () => true,
-    setCount: async (n) => {
-      count = n;
-      void count;
+    setCount: async (count) => {
+      if (!(await setBadgeCount(count))) throw new Error(`the badge count ${count} was not taken`);
     },
   };
 }

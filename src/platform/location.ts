@@ -1,12 +1,7 @@
 import * as Location from 'expo-location';
 import { haversineDistance } from '../core/utils/sort_property';
-import type {
-  GeoPosition,
-  LocationPermission,
-  LocationPort,
-  PositionRequest,
-  PositionSubscription,
-} from './ports';
+import { expoLocationOptions } from './location_options';
+import type { GeoPosition, LocationPermission, LocationPort, PositionSubscription } from './ports';
 
 function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted) return 'whileInUse';
@@ -22,14 +17,6 @@ function positionOf(o: Location.LocationObject): GeoPosition {
     altitude: o.coords.altitude ?? undefined,
     heading: o.coords.heading ?? undefined,
     timestamp: o.timestamp,
-  };
-}
-
-function optionsOf(request: PositionRequest): Location.LocationOptions {
-  return {
-    accuracy: Location.Accuracy.BestForNavigation,
-    distanceInterval: request.distanceFilterM,
-    timeInterval: request.intervalMs,
   };
 }
 
@@ -76,14 +63,14 @@ export function createLocation(): LocationPort {
     checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
     requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
     getCurrentPosition: async (request) =>
-      positionOf(await Location.getCurrentPositionAsync(optionsOf(request))),
+      positionOf(await Location.getCurrentPositionAsync(expoLocationOptions(request))),
     getLastKnownPosition: async () => {
       const last = await Location.getLastKnownPositionAsync();
       return last ? positionOf(last) : null;
     },
     watchPosition: (request, onPosition, onError) =>
       stream<Location.LocationObject>(
-        (tell, fail) => Location.watchPositionAsync(optionsOf(request), tell, fail),
+        (tell, fail) => Location.watchPositionAsync(expoLocationOptions(request), tell, fail),
         (o) => onPosition(positionOf(o)),
         onError,
       ),

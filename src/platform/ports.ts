@@ -52,6 +52,7 @@ export interface DeviceInfoPort {
   onCalendarChange(listener: () => void): () => void;
   decimalSeparator(): string;
   groupingSeparator(): string;
+  /** The machine identifier on iOS ("iPhone14,2"); empty on Android. */
   modelId(): string;
   /** The marketing name of the model ("iPhone 13 Pro"), else its identifier. */
   modelName(): string;
@@ -377,6 +378,8 @@ export type PositionRequest = {
   intervalMs?: number;
   /** iOS: the platform's own time limit. */
   timeLimitMs?: number;
+  /** Android: whether the system may ask to turn on its improved accuracy mode (default: no). */
+  mayShowSettingsDialog?: boolean;
 };
 
 export type PositionSubscription = { cancel(): void };

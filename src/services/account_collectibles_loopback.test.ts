@@ -249,6 +249,40 @@ describe('collectibles, the incident partner and wristbands', () => {
   });
 
   it.each([
+    ['/api/user/headliners/update/', () => api().headlinersUpdate('2051', 'Pixel 7')],
+    ['/api/location/update/', () => api().locationUpdate(1, 51.5, -0.12)],
+    ['/api/festival/feedback/', () => api().feedback({ content: 'c' })],
+    ['/api/partner/ontrack/post/', () => api().ontrack({ incident_type_id: 2 })],
+    ['/api/wristband/bind/', () => api().wristbandBind('101', 'TVR-101-0001')],
+  ])('an empty 200 body to %s is an empty reply, not a failure', async (path, call) => {
+    await start({ signedIn: true });
+    standIn.state.setFault(path, { kind: 'malformed', body: '' });
+    try {
+      await expect(call()).resolves.toEqual({});
+    } finally {
+      standIn.state.setFault(path, null);
+    }
+  });
+
+  it.each([
+    ['"data" an object', { code: 0, data: { types: [{ id: 1, name: 'Fire' }] } }],
+    ['an entry that is not an object', { code: 0, data: ['Fire'] }],
+    ['no "data"', { code: 0 }],
+  ])('a types reply with %s is not stored; the stored types stay', async (_w, reply) => {
+    await start();
+    await api().ontrackTypes();
+    const before = await api().client.loadCache('ontrack_types');
+    standIn.state.setFault('/api/partner/ontrack/types/', { kind: 'malformed', body: JSON.stringify(reply) });
+    try {
+      await expect(api().ontrackTypes()).rejects.toThrow();
+    } finally {
+      standIn.state.setFault('/api/partner/ontrack/types/', null);
+    }
+    expect(await api().client.loadCache('ontrack_types')).toEqual(before);
+    expect(before['data']).toEqual(collectibles.incidentTypes);
+  });
+
+  it.each([
     ['registers a free wristband', 'TVR-101-0002', '101', null],
     ['refuses one of another event, in red', 'TVR-101-0002', '102', [4, '#FF0000', 'not_found']],
   ] as const)('%s', async (_n, lookupId, eventId, refusal) => {

@@ -10,6 +10,7 @@ import type { GetOptions } from './api_client';
 let api: API;
 let calls: { path: string; options: GetOptions }[];
 let nextReply: JsonMap;
+let nextBody: unknown;
 
 beforeEach(async () => {
   await bootForTest();
@@ -22,7 +23,47 @@ beforeEach(async () => {
         calls.push({ path, options });
         return nextReply;
       },
+      postAsync: async () => nextBody,
     },
+  });
+});
+
+describe('a POST reply that is not a JSON object', () => {
+  const bodies: [string, unknown][] = [
+    ['none (an empty body)', null],
+    ['a list', []],
+    ['a text', 'x'],
+  ];
+  const handedBack: [string, () => Promise<JsonMap>][] = [
+    ['headlinersUpdate', () => api.headlinersUpdate('2051', 'Pixel 7')],
+    ['locationUpdate', () => api.locationUpdate(1, 2, 3)],
+    ['feedback', () => api.feedback({ content: 'c' })],
+    ['ontrack', () => api.ontrack({ incident: 'x' })],
+    ['wristbandBind', () => api.wristbandBind('101', 'TVR-101-0001')],
+    ['deleteAccount', () => api.deleteAccount()],
+    ['forgotPassword', () => api.forgotPassword('a@b.c')],
+    ['checkEmail', () => api.checkEmail('a@b.c', '1234')],
+    ['sendCode', () => api.sendCode('a@b.c')],
+  ];
+  it.each(
+    handedBack.flatMap(([name, call]) => bodies.map(([what, body]) => [name, what, body, call] as const)),
+  )('%s given %s answers an empty object', async (_name, _what, body, call) => {
+    nextBody = body;
+    expect(await call()).toEqual({});
+  });
+
+  it.each(bodies)('the endpoints that read its fields fail on %s with a format error', async (_w, body) => {
+    nextBody = body;
+    await expect(api.registerAnonymousUser()).rejects.toBeInstanceOf(FormatException);
+    await expect(api.login('a@b.c', 'pw', null)).rejects.toBeInstanceOf(FormatException);
+    await expect(api.braxenClaimcode('CODE')).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it.each(bodies)('the ones that answer a fixed value answer it for %s', async (_w, body) => {
+    nextBody = body;
+    expect(await api.linkAnonymousUser('anon')).toBe(true);
+    expect(await api.updateUserTopicStatus('push')).toBe(false);
+    await expect(api.userUpdateAnalysisEventData({})).resolves.toBeUndefined();
   });
 });
 

@@ -159,7 +159,13 @@ describe('postAsync', () => {
     ['web', ['uuid', 'app', 'time', 'sign', 'app_version']],
   ] as const)("adds the common fields after the caller's own on %s", async (os, added) => {
     const kit = clientKit(os);
-    Object.assign(kit.platform.device, { manufacturer: () => 'Pixelmaker', osVersion: () => '14' });
+    Object.assign(kit.platform.device, {
+      manufacturer: () => 'Pixelmaker',
+      osVersion: () => '14',
+      // no identifier on Android
+      modelId: () => (os === 'ios' ? 'iPhone14,2' : ''),
+      modelName: () => (os === 'ios' ? 'iPhone 13 Pro' : 'Pixel 7'),
+    });
     const body: Record<string, unknown> = { a: 1, app: 'caller value' };
     const { fields } = await post(kit, body);
     expect(Object.keys(body)).toEqual(['a', 'app', ...added.filter((k) => k !== 'app')]);
@@ -176,7 +182,12 @@ describe('postAsync', () => {
         model: 'iPhone14,2',
       });
     if (os === 'android')
-      expect(fields).toMatchObject({ os: 'android', manufacturer: 'Pixelmaker', os_version: '14' });
+      expect(fields).toMatchObject({
+        os: 'android',
+        manufacturer: 'Pixelmaker',
+        os_version: '14',
+        model: 'Pixel 7',
+      });
   });
 
   it('gives the same body sent twice a new uuid, time and signature', async () => {
@@ -205,7 +216,7 @@ describe('postAsync', () => {
     const standIn = createStandIn({ appKey: config().app, signSecret: signSecret() });
     kit.platform.fetch = async (input, init) => standIn.app.fetch(new Request(String(input), init));
     const reply = await kit.client.postAsync('api/echo/', { email: 'Mixed@Case.io', password: 'secret' });
-    expect(reply['code']).toBe(0);
+    expect((reply as JsonMap)['code']).toBe(0);
     expect(standIn.state.posts).toHaveLength(1);
 
     const forged = new Request(`${config().url}api/echo/`, {
@@ -281,12 +292,37 @@ describe('status rule', () => {
     expect(await raised(kit.client.postAsync('api/s/', {}))).toMatchObject({ kind: 'connectionError' });
   });
 
-  it('refuses a body that is not a JSON object', async () => {
+  it.each([
+    ['a list', '[1, 2]', [1, 2]],
+    ['a text', '"x"', 'x'],
+    ['an empty body as none', '', null],
+    ['a blank body as none', ' \n', null],
+  ])('hands back a body that is %s unchanged', async (_w, text, decoded) => {
     const kit = clientKit();
-    for (const text of ['{"code": 0, "data": [', '[1, 2]', '']) {
-      kit.server.routes.set('/api/s/', () => new Response(text, { status: 200 }));
-      expect(await raised(kit.client.postAsync('api/s/', {}))).toBeInstanceOf(FormatException);
-    }
+    kit.server.routes.set('/api/s/', () => new Response(text, { status: 200 }));
+    expect(await kit.client.postAsync('api/s/', {})).toEqual(decoded);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const kit = clientKit();
+    kit.server.routes.set('/api/s/', () => new Response('{"code": 0, "data": [', { status: 200 }));
+    expect(await raised(kit.client.postAsync('api/s/', {}))).toBeInstanceOf(FormatException);
+  });
+
+  it.each([
+    ['a list', '[{"code": 0}]', [{ code: 0 }]],
+    ['an empty body', '', null],
+  ])('hands a GET body that is %s to the caller and stores nothing', async (_w, text, decoded) => {
+    const kit = clientKit();
+    kit.server.routes.set('/api/item/', () => new Response(text));
+    kit.server.versions.set(K, 'v1');
+    const reply = await kit.client.getAsync('api/item/', {
+      cacheKey: K,
+      hasConnected: true,
+      saveToLocal: true,
+    });
+    expect(reply).toEqual(decoded);
+    expect(kit.platform.replyStore.map.has(K)).toBe(false);
   });
 });
 
@@ -381,7 +417,7 @@ describe('getAsync and the reply cache', () => {
       saveToLocal: true,
     });
     expect(seen).toEqual([{ cache: {}, requestsSoFar: 0 }]);
-    expect(reply['data']).toEqual({ items: [3] });
+    expect((reply as JsonMap)['data']).toEqual({ items: [3] });
     expect(entry(kit)).toEqual({
       reply: JSON.stringify(reply),
       version: '7',
@@ -554,7 +590,7 @@ describe('getAsync and the reply cache', () => {
       hasConnected: true,
       saveToLocal: true,
     });
-    expect(reply['data']).toEqual({ items: [3] });
+    expect((reply as JsonMap)['data']).toEqual({ items: [3] });
     expect(kit.server.replyRequests).toHaveLength(1);
   });
 
@@ -626,7 +662,7 @@ describe('getAsync and the reply cache', () => {
       isDirectAccess: true,
       saveToLocal: true,
     });
-    expect(reply['code']).toBe(5);
+    expect((reply as JsonMap)['code']).toBe(5);
     expect(entry(kit).reply).toBeNull();
   });
 
@@ -705,7 +741,7 @@ describe('getAsync and the reply cache', () => {
       isDirectAccess: true,
       saveToLocal: true,
     });
-    expect(reply['data']).toEqual({ sdkToken: 'S' });
+    expect((reply as JsonMap)['data']).toEqual({ sdkToken: 'S' });
     expect(kit.platform.secureStorage.map.size).toBe(0);
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('"S"');
@@ -724,7 +760,11 @@ describe('getAsync and the reply cache', () => {
     expect([...kit.platform.secureStorage.map.keys()]).toEqual(['braxen_token_user_7']);
     kit.platform.online = false;
     expect(
-      (await kit.client.getAsync('api/v2/braxen/token/?user=7', { cacheKey: 'braxen_token_user_7' }))['data'],
+      (
+        (await kit.client.getAsync('api/v2/braxen/token/?user=7', {
+          cacheKey: 'braxen_token_user_7',
+        })) as JsonMap
+      )['data'],
     ).toEqual({ sdkToken: 'SDK' });
   });
 });
@@ -758,7 +798,9 @@ describe('loadCache and isLocalCacheDataExpired', () => {
     expect(await kit.client.getAsync('api/item/', { cacheKey: K })).toEqual(noCacheData());
     kit.platform.online = true;
     serveItem(kit);
-    expect((await kit.client.getAsync('api/item/', { cacheKey: K, isDirectAccess: true }))['code']).toBe(0);
+    expect(
+      ((await kit.client.getAsync('api/item/', { cacheKey: K, isDirectAccess: true })) as JsonMap)['code'],
+    ).toBe(0);
   });
 });
 
@@ -768,14 +810,14 @@ describe('a reply cache that never loses a good reply', () => {
     if (!Array.isArray(items) || items.some((i) => typeof i !== 'number')) throw new Error('no items');
     return items as number[];
   };
-  const get = (kit: Kit, extra: GetOptions = {}) =>
-    kit.client.getAsync('api/item/', {
+  const get = async (kit: Kit, extra: GetOptions = {}): Promise<JsonMap> =>
+    (await kit.client.getAsync('api/item/', {
       cacheKey: K,
       hasConnected: true,
       saveToLocal: true,
       reads: itemsOnly,
       ...extra,
-    });
+    })) as JsonMap;
 
   it.each([
     ['an element that is null', { code: 0, message: 'ok', data: { items: [1, null] } }],
@@ -802,7 +844,7 @@ describe('a reply cache that never loses a good reply', () => {
     const handed: JsonMap[] = [];
     const reply = await get(kit, { loadCacheFirst: true, localCacheLoaded: (c) => handed.push(c) });
     expect(handed).toEqual([{}]);
-    expect(reply['data']).toEqual({ items: [3] });
+    expect((reply as JsonMap)['data']).toEqual({ items: [3] });
     expect(kit.server.replyRequests).toHaveLength(1);
   });
 

@@ -75,6 +75,9 @@ export function isSecureCachePath(path: string): boolean {
 
 type RawResponse = { status: number; text: string; url: string };
 
+/** A version file that answered but does not read as a JSON object. */
+class UnreadableVersionFile extends FormatException {}
+
 /** An entry as read once from its store, with its decoded reply once asked (null: not a JSON object). */
 type Held = { entry: ReplyEntry; json?: JsonMap | null };
 
@@ -286,8 +289,11 @@ export class APIClient {
     await ports().replyStore.clear();
   }
 
-  /** A cached GET: offline or while fresh it answers from the stored reply. */
-  async getAsync(path: string, options: GetOptions = {}): Promise<JsonMap> {
+  /**
+   * A cached GET: offline or while fresh it answers from the stored reply. The result is the
+   * decoded body as received (any JSON value; null for an empty body) or a stored reply.
+   */
+  async getAsync(path: string, options: GetOptions = {}): Promise<unknown> {
     const url = this.getOAuthURL(path);
     const auth = authorization(options.token);
     const key =
@@ -326,7 +332,14 @@ export class APIClient {
       query['ver'] = String(now);
       version = '#';
     } else {
-      version = await this.readVersion(key, options.raiseVer404Error === true);
+      try {
+        version = await this.readVersion(key, options.raiseVer404Error === true);
+      } catch (e) {
+        // a version file that does not read (a captive portal's page) is a failed check, as offline
+        if (!(e instanceof UnreadableVersionFile) || cacheIsEmpty) throw e;
+        log().debug(`${key}: version file does not read, the stored reply answers`);
+        return cache;
+      }
       if (version === '#') version = String(Math.floor(ports().clock.now() / 1000));
       const stored = held?.entry.version ?? '';
       if (stored === version) {
@@ -356,8 +369,13 @@ export class APIClient {
     const same = held !== null && !cacheIsEmpty && held.entry.text === response.text;
     const body = same ? cache : this.decode(response);
 
-    if (body['code'] === 0 && options.saveToLocal === true) {
+    // only a reply object with code 0 is ever stored
+    if (isJsonMap(body) && body['code'] === 0 && options.saveToLocal === true) {
       if (options.isDiscardEmptyData === true && isEmptyData(body['data'])) return body;
+      if (reads !== undefined && (body['data'] === undefined || body['data'] === null)) {
+        log().debug(`${key}: reply without "data", the stored entry stays`);
+        throw FormatException.ofResponse(loggableUrl(response.url), response.status, 'code 0 without "data"');
+      }
       if (reads !== undefined && !canRead(body, reads)) {
         log().debug(`${key}: reply does not read, the stored entry stays`);
         // the reader's own error: the call fails as a load that did not read
@@ -384,18 +402,31 @@ export class APIClient {
       if (raiseVer404Error) throw new ApiException(404, 'Not found');
       return '#';
     }
-    const file = this.decode(response);
+    let file: unknown;
+    try {
+      file = this.decode(response);
+    } catch (e) {
+      if (e instanceof FormatException) throw new UnreadableVersionFile(e.message, e.url, e.status);
+      throw e;
+    }
+    if (!isJsonMap(file)) {
+      const where = loggableUrl(response.url);
+      throw new UnreadableVersionFile(`version file ${where} is not a JSON object`, where, response.status);
+    }
     return versionText(file[key]);
   }
 
   // ---- Signed POST ----
 
-  /** Adds the common fields to `params` in place, signs them and sends them as JSON. */
+  /**
+   * Adds the common fields to `params` in place, signs them and sends them as JSON. Answers the
+   * decoded body as received: any JSON value, null for an empty body; the endpoint judges it.
+   */
   async postAsync(
     path: string,
     params: Record<string, unknown> = {},
     options: PostOptions = {},
-  ): Promise<JsonMap> {
+  ): Promise<unknown> {
     const url = this.getOAuthURL(path);
     const auth = authorization(options.token);
     const time = String(ports().clock.now());
@@ -430,16 +461,21 @@ export class APIClient {
     if (response.status >= 405) throw new ApiException(500, 'System error');
   }
 
-  private decode(response: RawResponse): JsonMap {
+  /** The body decoded as JSON; an empty body is none (null), one that is not JSON a format error. */
+  private decode(response: RawResponse): unknown {
     const where = loggableUrl(response.url);
+    if (response.text.trim() === '') {
+      log().debug('<--', response.status, where, 'empty body');
+      return null;
+    }
     let body: unknown;
     try {
       body = JSON.parse(response.text);
     } catch {
       throw FormatException.ofResponse(where, response.status, 'not JSON');
     }
-    if (!isJsonMap(body)) throw FormatException.ofResponse(where, response.status, 'not a JSON object');
-    log().debug('<--', response.status, where, replySummary(response.text, body));
+    if (isJsonMap(body)) log().debug('<--', response.status, where, replySummary(response.text, body));
+    else log().debug('<--', response.status, where, 'not a JSON object');
     return body;
   }
 
@@ -560,6 +596,7 @@ export async function deviceFields(): Promise<{
     os: ios ? 'ios' : 'android',
     manufacturer: ios ? 'Apple' : device.manufacturer(),
     os_version: device.osVersion(),
-    model: device.modelId(),
+    // iOS reports the machine identifier ("iPhone14,2"), Android its model name ("Pixel 7")
+    model: ios ? device.modelId() || device.modelName() : device.modelName(),
   };
 }

@@ -1,5 +1,5 @@
 import { createStandIn } from '../../backend/src/app';
-import { getApiConfig, signSecret } from '../app/config/api';
+import { getApiConfig, homeCacheKey, signSecret } from '../app/config/api';
 import { Keys } from '../core/keys';
 import { locator } from '../core/locator';
 import { ApiException, describeError, FormatException, HttpClientError } from '../core/api/error';
@@ -7,7 +7,9 @@ import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';
 import { installForTest } from '../testing/app_harness';
 import type { MemoryPlatform } from '../testing/memory_platform';
+import type { JsonMap } from '../core/utils/json';
 import { APIClient } from './api_client';
+import { API } from './api';
 import { nodeFetch, serveStandInForSuite } from '../testing/loopback';
 import { overrideDeployment } from '../core/config/deployment';
 import { probeReuseMs } from '../app/utils/online_probe';
@@ -35,12 +37,13 @@ beforeEach(() => {
   state.versions.set(K, 1);
 });
 
-const cachedGet = () => client.getAsync('api/echo/', { cacheKey: K, saveToLocal: true });
+const cachedGet = async () =>
+  (await client.getAsync('api/echo/', { cacheKey: K, saveToLocal: true })) as JsonMap;
 
 describe('the reply cache over real HTTP', () => {
   it('costs one version-file request for a fresh cached reply, and nothing offline', async () => {
     const first = await cachedGet();
-    expect(first['code']).toBe(0);
+    expect((first as JsonMap)['code']).toBe(0);
     expect(state.requests.map((r) => r.path)).toEqual([`/jsons/${K}.json`, '/api/echo/']);
 
     expect(await cachedGet()).toEqual(first);
@@ -122,12 +125,36 @@ describe('the reply cache over real HTTP', () => {
   });
 });
 
+describe('a version file that does not read', () => {
+  const versionFile = `/jsons/${homeCacheKey()}.json`;
+
+  it.each([
+    ['a captive portal page', '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a JSON list', '[1]'],
+    ['an empty body', ''],
+  ])('(%s) answers from the stored event list, and fails with none stored', async (_what, page) => {
+    const api = new API(getApiConfig(), client);
+    const ids = (await api.getHomeEvents(false)).allEvents.map((e) => e.eventName);
+    expect(ids.length).toBeGreaterThan(0);
+    state.bumpVersion(homeCacheKey());
+    state.setFault(versionFile, { kind: 'malformed', body: page });
+    state.requests.length = 0;
+
+    expect((await api.getHomeEvents(false)).allEvents.map((e) => e.eventName)).toEqual(ids);
+    expect(state.requests.map((r) => r.path)).toEqual([versionFile]);
+
+    await client.removeCache(homeCacheKey());
+    await expect(api.getHomeEvents(false)).rejects.toBeInstanceOf(FormatException);
+    expect(platform.replyStore.map.has(homeCacheKey())).toBe(false);
+  });
+});
+
 describe('signed POSTs and cookies over real HTTP', () => {
   it('is accepted with its common fields, and carries a server cookie back on the next request', async () => {
     state.cookiesToSet.set('/api/echo/', ['sid=s1; Path=/; HttpOnly']);
     const body: Record<string, unknown> = { email: 'Ann@Example.com', password: 'pw' };
     const reply = await client.postAsync('api/echo/', body, { token: 'tk' });
-    expect(reply['data']).toEqual(body);
+    expect((reply as JsonMap)['data']).toEqual(body);
     expect(state.posts.at(-1)?.body).toMatchObject({
       os: 'android',
       app_version: 2051,

@@ -13,7 +13,7 @@ let p: MemoryPlatform;
 let api: API;
 let gets: { path: string; options: GetOptions }[];
 let posts: { path: string; body: Record<string, unknown>; options: PostOptions }[];
-let reply: () => Promise<JsonMap>;
+let reply: () => Promise<unknown>;
 
 beforeEach(async () => {
   p = await bootForTest();
@@ -108,6 +108,25 @@ describe('braxenToken', () => {
       ['Failure', '9'],
       ['Failure', '2'],
     ]);
+  });
+
+  it.each([
+    ['none', null],
+    ['a list', [{ code: 0, data: { sdkToken: 'x' } }]],
+    ['a text', 'sdk-1'],
+  ])('a reply that is %s logs two failures with -1 and raises (-1, "error")', async (_w, body) => {
+    await prefs().set(PrefKeys.anonymousUserId, 'anon-1');
+    reply = async () => body;
+    for (const call of [() => api.braxenToken(), () => api.anonymousBraxenToken(true)]) {
+      p.analytics.events.length = 0;
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code: -1, message: 'error' });
+      expect(tokenEvents().map((e) => e.slice(0, 2))).toEqual([
+        ['Failure', '-1'],
+        ['Failure', '-1'],
+      ]);
+    }
   });
 
   it('a refusal without a code or message reads -1 and "error"', async () => {

@@ -267,7 +267,13 @@ describe('events with their own names', () => {
       'logRegisterWristband',
       () => analytics().logRegisterWristband('Success', 'oid-1', '12', 'WB-SECRET-9'),
       'RegisterWristband',
-      { userId: 'oid-1', encryptedId: 'oid-1', wristbandClassId: '12', result: 'Success' },
+      {
+        userId: 'oid-1',
+        encryptedId: 'oid-1',
+        wristbandId: '*******ET-9',
+        wristbandClassId: '12',
+        result: 'Success',
+      },
     ],
   ])('%s', async (_name, run, name, params) => {
     expect(await eventsOf(run)).toEqual([{ name, params }]);
@@ -299,7 +305,7 @@ describe('events with their own names', () => {
 
   it.each([
     ['ios', { os: 'ios', manufacturer: 'Apple', model: 'iPhone14,2', os_version: '17.4' }],
-    ['android', { os: 'android', manufacturer: 'Test Maker', model: 'iPhone14,2', os_version: '17.4' }],
+    ['android', { os: 'android', manufacturer: 'Test Maker', model: 'iPhone 13 Pro', os_version: '17.4' }],
   ] as const)('a favourite event on %s carries the device fields', async (os, device) => {
     await boot(os);
     expect(await eventsOf(() => analytics().logFavoriteEvent(101, false, 'DJ Nova_Artists'))).toEqual([

@@ -25,6 +25,12 @@ const secretQueryKeys =
   /([?&](?:token_claim_code|claim_code|token|access_token|lookup_id|wristband_code)=)[^&#]*/gi;
 const claimCodeSegment = /(\/tc\/)[^/?#]+/gi;
 
+/** Every character of a wristband code but the last four as "*"; a masked code stays as it is. */
+export function maskWristbandCode(code: string): string {
+  const keep = Math.min(4, code.length);
+  return '*'.repeat(code.length - keep) + code.slice(code.length - keep);
+}
+
 /** A link as analytics may see it: a collectible's claim code and credential query values are masked. */
 export function redactLink(link: string): string {
   return link.replace(claimCodeSegment, '$1redacted').replace(secretQueryKeys, '$1redacted');
@@ -204,9 +210,15 @@ export class FirebaseAnalyticsHelper {
     this.logEvent('DeepLinkClickEvent', { user_id: openId, encryptedId: openId, link: redactLink(link) });
   }
 
-  /** The wristband's code is a credential: it is not sent. */
-  logRegisterWristband(result: string, openId: string, wristbandClassId: string, _wristbandId: string): void {
-    this.logEvent('RegisterWristband', { userId: openId, encryptedId: openId, wristbandClassId, result });
+  /** The wristband's code is a credential: only its masked form is sent. */
+  logRegisterWristband(result: string, openId: string, wristbandClassId: string, wristbandId: string): void {
+    this.logEvent('RegisterWristband', {
+      userId: openId,
+      encryptedId: openId,
+      wristbandId: maskWristbandCode(wristbandId),
+      wristbandClassId,
+      result,
+    });
   }
 
   // ---- screen events ----

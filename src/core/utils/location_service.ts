@@ -13,7 +13,8 @@ export const goodFixTimeoutMs = 5000;
 const goodFixAccuracyM = 30;
 const goodFixSpeedMps = 10;
 
-function currentPositionRequest(): PositionRequest {
+/** The settings of one current-position request. */
+export function currentPositionRequest(): PositionRequest {
   if (isAndroid()) return { accuracy: 'best', distanceFilterM: 0, intervalMs: 5000 };
   return { accuracy: 'best', distanceFilterM: 0, timeLimitMs: 5000 };
 }

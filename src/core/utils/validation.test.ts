@@ -17,7 +17,9 @@ describe('validateEmail', () => {
     ['a'.repeat(64) + '@example.com', true],
     ['a'.repeat(65) + '@example.com', false],
     ['a@' + 'b'.repeat(249) + '.com', false],
-    ['a@' + 'b'.repeat(248) + '.com', true],
+    ['a@' + 'b'.repeat(63) + '.com', true],
+    ['a@' + 'b'.repeat(64) + '.com', false],
+    ['a@sub.' + 'b'.repeat(70) + '.com', false],
   ])('%j is %s', (text, ok) => {
     expect(validateEmail(text)).toBe(ok);
   });

@@ -10,5 +10,8 @@ export function validateEmail(text: string): boolean {
   if (lower.length >= 255) return false;
   if (!emailPattern.test(lower)) return false;
   const at = lower.indexOf('@');
-  return at <= 64;
+  if (at > 64) return false;
+  // a domain label holds at most 63 characters
+  const domain = lower.slice(at + 1).split('@')[0] ?? '';
+  return domain.split('.').every((label) => label.length < 64);
 }

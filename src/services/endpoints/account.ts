@@ -12,7 +12,7 @@ import { ApiException, FormatException, invalidIdCode } from '../../core/api/err
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { NotificationModel } from '../../views/notifications/entities/notification_model';
 import { readOnce, type ReplyReader } from '../reply_reads';
-import { applyCodeRule, EndpointBase, lenientReply, strictReply } from './base';
+import { applyCodeRule, EndpointBase, lenientReply, replyObject, replyOrEmpty, strictReply } from './base';
 
 /** Sign-out and account deletion tell only the server's message. */
 function refuseWithMessage(reply: unknown): void {
@@ -27,8 +27,9 @@ function currentModelUserId(): string {
 }
 
 /** The end of every sign-in: the user of the reply's "data", stored with the whole reply. */
-async function signedInUser(reply: JsonMap): Promise<UserModel> {
-  applyCodeRule(reply, strictReply);
+async function signedInUser(body: unknown): Promise<UserModel> {
+  applyCodeRule(body, strictReply);
+  const reply = replyObject(body);
   const data = reply['data'];
   if (!isJsonMap(data)) throw new FormatException('sign-in reply: "data" is not an object');
   const model = new UserModel(data);
@@ -85,14 +86,14 @@ export class AccountEndpoints extends EndpointBase {
   async deleteAccount(): Promise<JsonMap> {
     const reply = await this.client.postAsync('api/user/del/', {}, { token: await userToken() });
     refuseWithMessage(reply);
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /** Asks for a password reset mail. */
   async forgotPassword(email: string): Promise<JsonMap> {
     const reply = await this.client.postAsync('api/forget/', { email });
     applyCodeRule(reply, strictReply);
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /** Checks an e-mail verification code; the screen reads the reply's "code" itself. */
@@ -102,7 +103,7 @@ export class AccountEndpoints extends EndpointBase {
       { email, email_code: emailCode },
       { token: await userToken() },
     );
-    return isJsonMap(reply) ? reply : {};
+    return replyOrEmpty(reply);
   }
 
   /** Sends an e-mail verification code; the screen reads the reply's "code" itself. */
@@ -112,14 +113,14 @@ export class AccountEndpoints extends EndpointBase {
       { email },
       { token: await userToken() },
     );
-    return isJsonMap(reply) ? reply : {};
+    return replyOrEmpty(reply);
   }
 
   /** Sends the feedback form; a reply without "code" is a refusal (-1) with its message. */
   async feedback(body: Record<string, unknown>): Promise<JsonMap> {
     const reply = await this.client.postAsync('api/festival/feedback/', { ...body });
     applyCodeRule(reply, { strict: false, missingCode: -1 });
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /** The signed-in user's own notifications, stored per user id. */

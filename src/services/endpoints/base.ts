@@ -59,6 +59,17 @@ export const dataObjectShape: ReplyReader<true> = (reply) => {
   return true;
 };
 
+/** A reply whose fields are read: one that is not a JSON object (none included) is malformed. */
+export function replyObject(reply: unknown): JsonMap {
+  if (!isJsonMap(reply)) throw new FormatException('malformed reply: not a JSON object');
+  return reply;
+}
+
+/** A reply handed back whole: an empty object when it is none or not a JSON object. */
+export function replyOrEmpty(reply: unknown): JsonMap {
+  return isJsonMap(reply) ? reply : {};
+}
+
 /** The reply's "data" object, or an empty one. */
 export function dataOf(reply: unknown): JsonMap {
   const data = isJsonMap(reply) ? reply['data'] : undefined;
@@ -92,24 +103,26 @@ export class EndpointBase {
    * reply-code rule. `options` may still turn saving off. `options.reads` is the endpoint's parse or
    * shape check (by default `envelopeShape`): a reply is stored only when it reads, and the endpoint
    * takes its parsed value with `readOnce(reply, sameReader)` without parsing again.
+   * `none` says what a reply that is not a JSON object gives: a format error, or an empty object.
    */
   protected async cachedGet(
     path: string,
     cacheKey: string | null,
     options: CachedGetOptions,
     rule: ReplyRule,
+    none: 'fails' | 'empty' = 'fails',
   ): Promise<JsonMap> {
     const sent: GetOptions = { saveToLocal: true, reads: envelopeShape, ...options };
     if (cacheKey !== null) sent.cacheKey = cacheKey;
     const reply = await this.client.getAsync(path, sent);
     applyCodeRule(reply, rule);
-    return reply;
+    return none === 'empty' ? replyOrEmpty(reply) : replyObject(reply);
   }
 
-  /** A GET that stores nothing, then the reply-code rule. */
+  /** A GET that stores nothing, then the reply-code rule; its fields are read. */
   protected async get(path: string, options: GetOptions, rule: ReplyRule): Promise<JsonMap> {
     const reply = await this.client.getAsync(path, options);
     applyCodeRule(reply, rule);
-    return reply;
+    return replyObject(reply);
   }
 }

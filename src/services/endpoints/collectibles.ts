@@ -4,8 +4,17 @@ import { PrefKeys } from '../../app/storage_keys';
 import { analytics, prefs, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import { IncidentTypeModel } from '../../views/emergency_report/entities/incident_type_model';
 import { anonymousBraxenTokenPath, braxenTokenPath, type GetOptions } from '../api_client';
-import { applyCodeRule, dataOf, encodeField, EndpointBase, lenientReply } from './base';
+import {
+  applyCodeRule,
+  dataOf,
+  encodeField,
+  EndpointBase,
+  lenientReply,
+  replyObject,
+  replyOrEmpty,
+} from './base';
 
 /** The fallback colour of a wristband registration's message. */
 export const wristbandErrorColor = '#FF0000';
@@ -63,7 +72,7 @@ export class CollectiblesEndpoints extends EndpointBase {
   async braxenToken(): Promise<string> {
     if (this.isRequestingBraxenToken) return '';
     this.isRequestingBraxenToken = true;
-    let reply: JsonMap;
+    let reply: unknown;
     let openId: string;
     try {
       openId = await user().getUserOauth2Openid();
@@ -99,7 +108,7 @@ export class CollectiblesEndpoints extends EndpointBase {
     this.isRequestingAnonymousBraxenToken = true;
     const logResult = (success: boolean, code: string) =>
       analytics().logBraxenSDKTokenEvent(success, code, anonymousBraxenTokenPath, anonymousId);
-    let reply: JsonMap;
+    let reply: unknown;
     try {
       try {
         const options: GetOptions = {
@@ -145,7 +154,7 @@ export class CollectiblesEndpoints extends EndpointBase {
       { token: await userToken() },
     );
     applyCodeRule(reply, lenientReply);
-    return { ...dataOf(reply) };
+    return { ...dataOf(replyObject(reply)) };
   }
 
   /** The short link of a collectible; the caller shares "data" "short_link". */
@@ -160,13 +169,18 @@ export class CollectiblesEndpoints extends EndpointBase {
     );
   }
 
-  /** The incident partner's list of incident types; stored under "ontrack_types". */
+  /** The incident partner's list of incident types; stored under "ontrack_types" only when it reads. */
   async ontrackTypes(): Promise<JsonMap> {
     return this.cachedGet(
       'api/partner/ontrack/types/',
       ontrackTypesCacheKey,
-      { isDirectAccess: true, headerParams: { 'partner-token': partnerToken() } },
+      {
+        isDirectAccess: true,
+        headerParams: { 'partner-token': partnerToken() },
+        reads: IncidentTypeModel.format,
+      },
       lenientReply,
+      'empty',
     );
   }
 
@@ -178,7 +192,7 @@ export class CollectiblesEndpoints extends EndpointBase {
       { headerParams: { 'partner-token': partnerToken() } },
     );
     applyCodeRule(reply, lenientReply);
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /**
@@ -196,7 +210,7 @@ export class CollectiblesEndpoints extends EndpointBase {
       const color = typeof reply['color'] === 'string' ? reply['color'] : wristbandErrorColor;
       throw new ApiException(integerOr(reply['code'], -1), message, { ...reply }, color);
     }
-    return reply;
+    return replyOrEmpty(reply);
   }
 }
 

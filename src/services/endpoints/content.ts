@@ -40,7 +40,10 @@ export class ContentEndpoints extends EndpointBase {
     return readOnce(reply, EventModel.readReply);
   }
 
-  /** One event's lineup reply, unchanged; stored only when it reads as a lineup. */
+  /**
+   * One event's lineup reply, unchanged; stored only when it reads as a lineup. One without a
+   * lineup ("data" missing, null or empty) is handed back but never stands in for the stored one.
+   */
   async getLineup(
     eventId: string | number,
     loadCacheFirst: boolean,
@@ -63,6 +66,7 @@ export class ContentEndpoints extends EndpointBase {
         localCacheLoaded,
         onlyReturnCache,
         hasConnected,
+        isDiscardEmptyData: true,
         reads: lineupReplyReader(id),
       },
       { strict: false, missingCode: -1 },

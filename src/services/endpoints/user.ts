@@ -6,7 +6,16 @@ import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { FavoriteModel } from '../../views/favorites/entities/favorite_model';
 import { NotificationSettingModel } from '../../views/settings/entities/notification_setting_model';
 import { UserModel } from '../../views/user/entities/user_model';
-import { applyCodeRule, dataOf, encodeField, EndpointBase, lenientReply, strictReply } from './base';
+import {
+  applyCodeRule,
+  dataOf,
+  encodeField,
+  EndpointBase,
+  lenientReply,
+  replyObject,
+  replyOrEmpty,
+  strictReply,
+} from './base';
 import { readOnce, type ReplyReader } from '../reply_reads';
 
 /** The signed-in user id, or "-1" when nobody is signed in. */
@@ -49,7 +58,7 @@ export class UserEndpoints extends EndpointBase {
   async registerAnonymousUser(): Promise<string> {
     const reply = await this.client.postAsync('api/register/anonymous/user/', {});
     applyCodeRule(reply, lenientReply);
-    const data = reply['data'];
+    const data = replyObject(reply)['data'];
     if (!isJsonMap(data)) throw new FormatException('"data" is not an object');
     const id = data['oauth2_openid'];
     if (id === undefined || id === null) return '';
@@ -99,14 +108,14 @@ export class UserEndpoints extends EndpointBase {
       { token: await userToken() },
     );
     applyCodeRule(reply, lenientReply);
-    const model = UserModel.format(reply);
-    await model.saveToLocal(reply);
+    const model = UserModel.format(replyObject(reply));
+    await model.saveToLocal(replyObject(reply));
     return model;
   }
 
   /** Links the anonymous user's history to the signed-in account. */
   async linkAnonymousUser(anonymousOpenId: string): Promise<boolean> {
-    let reply: JsonMap;
+    let reply: unknown;
     try {
       reply = await this.client.postAsync(
         'api/user/link/anonymous/',
@@ -130,7 +139,7 @@ export class UserEndpoints extends EndpointBase {
       { token: await userToken() },
     );
     applyCodeRule(reply, lenientReply);
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /** The server's online settings, into `GlobalModel`: the stored ones first, then the fresh ones. */
@@ -167,7 +176,7 @@ export class UserEndpoints extends EndpointBase {
       { token: await userToken() },
     );
     applyCodeRule(reply, lenientReply);
-    return reply;
+    return replyOrEmpty(reply);
   }
 
   /** The permission report ("oauth2_openid" and "analysis_events"). */
@@ -299,7 +308,7 @@ export class UserEndpoints extends EndpointBase {
         is_topic_subscriber: true,
         fb_token: pushToken,
       });
-      return reply['code'] === 0;
+      return isJsonMap(reply) && reply['code'] === 0;
     } catch (e) {
       if (isUnreadableBody(e)) return false;
       throw e;

@@ -233,16 +233,19 @@ describe('the collectible opener', () => {
       expect(methods()).not.toContain('refreshBraxen');
     });
 
-    it('a claimed token opens as it arrives', async () => {
-      void p.nativeHost.grantToken({ ...token, global_token_id: 'g-claimed' });
-      claim.mockResolvedValue({ globalTokenId: 'g-claimed' });
+    it.each([
+      ['a text', 'g-claimed', 'g-claimed'],
+      ['a number, taken as text', 4471, '4471'],
+    ])('a claimed token whose id is %s opens as it arrives', async (_w, claimed, id) => {
+      void p.nativeHost.grantToken({ ...token, global_token_id: id });
+      claim.mockResolvedValue({ globalTokenId: claimed });
       void pushToCollectibleDetailView('', '', { tokenClaimCode: 'CODE' });
       await flushPromises(60);
       expect(screens()).toEqual(['pushAndRemove collectibles-view', 'push collectible-detail-view']);
       expect(nav.props[1]?.['isArrival']).toBe(true);
       expect(p.nativeHost.calls.find((c) => c.method === 'getResolvedGrantedToken')?.args).toEqual({
         class_token_id: '',
-        global_token_id: 'g-claimed',
+        global_token_id: id,
       });
     });
   });

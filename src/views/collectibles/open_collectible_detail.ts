@@ -55,8 +55,8 @@ export async function pushToCollectibleDetailView(
   let gid = globalTokenId;
   if (classTokenId === '' && globalTokenId === '' && tokenClaimCode !== '') {
     try {
-      const claimed = (await api().braxenClaimcode(tokenClaimCode))['globalTokenId'];
-      gid = typeof claimed === 'string' && isTokenIdText(claimed) ? claimed : '';
+      const claimed = claimedIdText((await api().braxenClaimcode(tokenClaimCode))['globalTokenId']);
+      gid = isTokenIdText(claimed) ? claimed : '';
     } catch (e) {
       if (e instanceof ApiException) {
         const kind = e.code === -4 ? 'alreadyClaimed' : e.code === -5 ? 'notValid' : null;
@@ -94,4 +94,11 @@ export async function pushToCollectibleDetailView(
       testID: 'collectible-detail-view',
     }),
   );
+}
+
+/** The claimed "globalTokenId" as text: a whole number is written in decimal; anything else is none. */
+function claimedIdText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return '';
 }

@@ -181,16 +181,22 @@ describe('submitAction', () => {
     post.mockResolvedValue({ code: 0, message: '', data: { tier: 'VIP', highest_level_message: 'Welcome' } });
     const vm = page(opened);
     if (opened === '') vm.chooseEventAction(1);
-    vm.textFieldOnChanged('  AB12 ');
+    vm.textFieldOnChanged('  TVR-12-0034 ');
     await vm.submitAction();
 
     expect(post.mock.calls[0]![0]).toBe('api/wristband/bind/');
-    expect(post.mock.calls[0]![1]).toMatchObject({ lookup_id: 'AB12', event_id: '12' });
+    expect(post.mock.calls[0]![1]).toMatchObject({ lookup_id: 'TVR-12-0034', event_id: '12' });
     expect(JSON.stringify(post.mock.calls[0]![1])).not.toMatch(/"code"/);
     expect(shared().wristbands[0]).toEqual({ tier: 'VIP', highest_level_message: 'Welcome', event_id: '12' });
     expect((shared().userEventInfo['binding_info'] as JsonMap)['12']).toBe('Welcome');
     expect(registerEvents().map((e) => e.params)).toEqual([
-      { userId: 'oid-7', encryptedId: 'oid-7', wristbandClassId: 'Null', result: 'Success' },
+      {
+        userId: 'oid-7',
+        encryptedId: 'oid-7',
+        wristbandId: '*******0034',
+        wristbandClassId: 'Null',
+        result: 'Success',
+      },
     ]);
     expect(shared().isCollectingToken).toBe(true);
     expect(CollectiblesViewModel.prototype.tryToStartLocationMonitoringBraxen).toHaveBeenCalled();
@@ -231,11 +237,17 @@ describe('submitAction', () => {
   ])('another code shows its message in %s', async (_name, color, shown) => {
     post.mockResolvedValue({ code: 7, message: 'Unknown code', color, wristband_class_id: 3 });
     const vm = page('12');
-    vm.textFieldOnChanged('AB12');
+    vm.textFieldOnChanged('TVR-12-0077');
     await vm.submitAction();
     expect([vm.message, vm.messageColor]).toEqual(['Unknown code', shown]);
     expect(registerEvents().map((e) => e.params)).toEqual([
-      { userId: 'oid-7', encryptedId: 'oid-7', wristbandClassId: '3', result: '' },
+      {
+        userId: 'oid-7',
+        encryptedId: 'oid-7',
+        wristbandId: '*******0077',
+        wristbandClassId: '3',
+        result: '',
+      },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { BaseViewModel } from '../../app/models/base';
 import { hasNetWork } from '../../app/utils/online_probe';
+import { maskWristbandCode } from '../../app/utils/analytics';
 import { analytics, api, collectiblesModel, home, log, nav, ports, user } from '../../app/utils/shortcut';
 import { downloadableFontFamily, downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
@@ -32,11 +33,7 @@ export function safeMessageColor(value: unknown): string {
   return v.startsWith('#') ? v : `#${v}`;
 }
 
-/** Every character of the code but the last four as "*". */
-export function maskWristbandCode(code: string): string {
-  const keep = Math.min(4, code.length);
-  return '*'.repeat(code.length - keep) + code.slice(code.length - keep);
-}
+export { maskWristbandCode };
 
 /** A code as it may be sent: trimmed, at most 20 characters. */
 export function cleanWristbandCode(text: string): string {

@@ -95,6 +95,16 @@ describe('loading', () => {
     offline.dispose();
   });
 
+  it.each([
+    ['"data" null', { code: 0, message: 'success', data: null }],
+    ['no "data"', { code: 0, message: 'success' }],
+    ['"data" {}', { code: 0, message: 'success', data: {} }],
+  ])('a fresh reply with %s keeps the stored set on the page', async (_w, answer) => {
+    serve(stored, answer);
+    await open();
+    expect(vm.settimeModel.name).toBe('Stored');
+  });
+
   it.each<[number, string]>([
     [0, ''],
     [-3, ''],

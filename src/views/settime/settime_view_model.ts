@@ -137,7 +137,8 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
         const model = await api().getArtist(this.settime_id, this.artist_id, {
           localCacheLoaded: (cache) => this.applyStored(cache),
         });
-        if (!this.disposed) this.settimeModel = model;
+        // a reply without a set leaves the one shown
+        if (!this.disposed && !(model.isEmpty && !this.settimeModel.isEmpty)) this.settimeModel = model;
       } catch (e) {
         log().debug('Settime View ', e);
       }

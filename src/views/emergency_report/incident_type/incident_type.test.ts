@@ -5,7 +5,7 @@ import { bootForTest } from '../../../testing/app_harness';
 import { flushPromises } from '../../../testing/fake_clock';
 import type { MemoryPlatform } from '../../../testing/memory_platform';
 import { ontrackTypesCacheKey } from '../../../services/endpoints/collectibles';
-import { IncidentTypeModel, incidentTypeBoxHeight } from './incident_type_model';
+import { IncidentTypeModel, incidentTypeBoxHeight } from '../entities/incident_type_model';
 import { IncidentTypeViewModel } from './incident_type_view_model';
 
 const items = (m: IncidentTypeModel) => m.items.map((i) => ({ id: i.id, name: i.name }));
@@ -90,12 +90,14 @@ describe('IncidentTypeViewModel', () => {
     ]);
   });
 
-  it('shows nothing but logs when the stored "data" is not a list', async () => {
-    await store({ code: 0, data: 'oops' });
+  it.each([
+    ['"data" is not a list', { code: 0, data: 'oops' }],
+    ['"data" holds a text', { code: 0, data: ['Fire'] }],
+  ])('offers the built-in types and logs when the stored %s', async (_w, reply) => {
+    await store(reply);
     const debug = jest.spyOn(locator.get(Keys.Logger), 'debug');
-    const vm = await loaded();
-    expect(vm.data).toBeNull();
-    expect(debug).toHaveBeenCalledWith('IncidentTypeViewModel', expect.any(TypeError));
+    expect(items((await loaded()).data!)).toEqual(builtIn);
+    expect(debug).toHaveBeenCalledWith('IncidentTypeViewModel stored types', expect.any(TypeError));
   });
 
   it('choosing again overwrites the chosen type', async () => {

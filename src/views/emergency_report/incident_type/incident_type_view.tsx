@@ -7,7 +7,7 @@ import { useReportPage } from '../report_pages_hook';
 import { reportColors } from '../widgets/emergency_report_top_view';
 import { ReportPage, reportStyles } from '../widgets/report_page';
 import { ReportButton } from '../widgets/report_button';
-import { incidentTypeBoxHeight, type IncidentTypeItemModel } from './incident_type_model';
+import { incidentTypeBoxHeight, type IncidentTypeItemModel } from '../entities/incident_type_model';
 import { IncidentTypeViewModel } from './incident_type_view_model';
 
 /** The second page of the report: which kind of emergency. */

@@ -1,7 +1,11 @@
 import { BaseViewModel } from '../../../app/models/base';
 import { api, emergencyReport, log } from '../../../app/utils/shortcut';
 import { ontrackTypesCacheKey } from '../../../services/endpoints/collectibles';
-import { builtInIncidentTypes, IncidentTypeModel, type IncidentTypeItemModel } from './incident_type_model';
+import {
+  builtInIncidentTypes,
+  IncidentTypeModel,
+  type IncidentTypeItemModel,
+} from '../entities/incident_type_model';
 
 /** The type page: the stored incident types, or the built-in two while none were stored. */
 export class IncidentTypeViewModel extends BaseViewModel {
@@ -20,8 +24,15 @@ export class IncidentTypeViewModel extends BaseViewModel {
     }
   }
 
+  /** The stored types; the built-in two when none are stored or the stored reply does not read. */
   async loadTypes(): Promise<IncidentTypeModel> {
-    const stored = IncidentTypeModel.format(await api().client.loadCache(ontrackTypesCacheKey));
+    let stored: IncidentTypeModel;
+    try {
+      stored = IncidentTypeModel.format(await api().client.loadCache(ontrackTypesCacheKey));
+    } catch (e) {
+      log().debug('IncidentTypeViewModel stored types', e);
+      stored = new IncidentTypeModel();
+    }
     return stored.items.length > 0 ? stored : IncidentTypeModel.format(builtInIncidentTypes);
   }
 

@@ -76,6 +76,8 @@ describe('SettimeModel', () => {
     ['no "data"', { code: 0 }],
     ['"data" null', { code: 0, data: null }],
     ['"data" {}', { code: 0, data: {} }],
+    ['"data" []', { code: 0, data: [] }],
+    ['"data" ""', { code: 0, data: '' }],
   ])('%s gives the empty model', (_w, reply) => {
     const m = SettimeModel.format(reply);
     expect(m.settime_id).toBe(0);

@@ -119,7 +119,9 @@ export class SettimeModel {
   /** The set of a whole reply; the empty model when the reply or its "data" is empty. */
   static format(reply: JsonMap): SettimeModel {
     const data = reply['data'];
-    if (Object.keys(reply).length === 0 || data === undefined || data === null) return new SettimeModel();
+    if (Object.keys(reply).length === 0 || data === undefined || data === null || data === '')
+      return new SettimeModel();
+    if (Array.isArray(data) && data.length === 0) return new SettimeModel();
     if (!isJsonMap(data)) throw new FormatException('malformed reply: set-time "data" is not an object');
     if (Object.keys(data).length === 0) return new SettimeModel();
     return SettimeModel.fromJson(data);
