@@ -50,7 +50,12 @@ async function fillReport(page: Page, shoot: boolean): Promise<void> {
 
   const info = page.getByTestId('incident-info-view');
   await expect(info.getByText('Description and Images')).toBeVisible();
-  await info.getByTestId('incident-description').fill('  Person fainted by the main stage ');
+  const description = info.getByTestId('incident-description');
+  await description.fill('  Person fainted by the main stage ');
+  // Enter is the keyboard's done key: it closes the keyboard and adds no line
+  await description.press('Enter');
+  await expect(description).not.toBeFocused();
+  await expect(description).toHaveValue('  Person fainted by the main stage ');
   const chooser = page.waitForEvent('filechooser');
   await info.getByRole('button', { name: 'Upload Photo' }).click();
   await (
