@@ -50,7 +50,12 @@ async function fillReport(page: Page, shoot: boolean): Promise<void> {
 
   const info = page.getByTestId('incident-info-view');
   await expect(info.getByText('Description and Images')).toBeVisible();
-  await info.getByTestId('incident-description').fill('  Person fainted by the main stage ');
+  const description = info.getByTestId('incident-description');
+  await description.fill('  Person fainted by the main stage ');
+  // Enter is the keyboard's done key: it closes the keyboard and adds no line
+  await description.press('Enter');
+  await expect(description).not.toBeFocused();
+  await expect(description).toHaveValue('  Person fainted by the main stage ');
   const chooser = page.waitForEvent('filechooser');
   await info.getByRole('button', { name: 'Upload Photo' }).click();
   await (
@@ -67,6 +72,22 @@ async function fillReport(page: Page, shoot: boolean): Promise<void> {
   await expectAccessible(page, 'incident review');
 }
 
+/** The report's notice: in the middle of the screen, black 16 pt text on white. */
+async function expectCentredToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast-centred').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      return box === null ? null : Math.round((box.y + box.height / 2 - 422) / 10);
+    })
+    .toBe(0);
+  await expect(toast).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const label = toast.getByText(text, { exact: true });
+  await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(label).toHaveCSS('font-size', '16px');
+}
+
 test('a report from the festival reaches the partner with its PNG photo, then the event page is back', async ({
   standIn,
   page,
@@ -77,7 +98,8 @@ test('a report from the festival reaches the partner with its PNG photo, then th
   await fillReport(page, true);
 
   await page.getByTestId('submit-incident-view').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Submitted Successfully')).toBeVisible();
+  await expectCentredToast(page, 'Submitted Successfully');
+  await page.screenshot({ path: 'test-results/incident-submitted-toast.png' });
   await expect(page.getByTestId('submit-incident-view')).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByTestId('emergency-report-view')).toHaveCount(0);
   await expect(page.getByTestId('event-page').getByTestId('event-info')).toBeVisible();
@@ -123,7 +145,8 @@ test('with the partner failing: the alert, "Send as SMS", and the browser fallba
   await page.screenshot({ path: 'test-results/incident-sms-fallback.png' });
   await expectAccessible(page, 'incident SMS fallback');
   await alert.getByRole('button', { name: 'Copy report' }).click();
-  await expect(page.getByText('Report copied')).toBeVisible();
+  await expectCentredToast(page, 'Report copied');
+  await expectAccessible(page, 'incident toast');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(
     /^Event ID: 101\nEvent name: .+\nType of emergency: Medical\nDescription: Person fainted by the main stage\nPriority: low\nLocation: \{latitude: 34\.0142, longitude: -118\.2879\}$/,

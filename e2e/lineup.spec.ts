@@ -18,6 +18,32 @@ async function listScrollTop(page: Page): Promise<number> {
   });
 }
 
+/** How long the list's next move lasts and how many offsets it passes, read at every frame. */
+async function listMotion(page: Page): Promise<{ ms: number; steps: number }> {
+  return page.getByTestId('lineup-list').evaluate(
+    (box) =>
+      new Promise<{ ms: number; steps: number }>((resolve) => {
+        const scroller = () =>
+          [box, ...Array.from(box.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 1);
+        const seen: { at: number; top: number }[] = [];
+        const began = performance.now();
+        const frame = () => {
+          const top = scroller()?.scrollTop ?? 0;
+          if (seen.length === 0 || seen[seen.length - 1]!.top !== top)
+            seen.push({ at: performance.now(), top });
+          if (performance.now() - began < 4000) requestAnimationFrame(frame);
+          else {
+            const moved = seen.filter((s) => s.top > 0);
+            const first = moved[0]?.at ?? 0;
+            const last = moved[moved.length - 1]?.at ?? 0;
+            resolve({ ms: last - first, steps: moved.length });
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Waits until the list stops moving and answers where it came to rest. */
 async function restingScrollTop(page: Page): Promise<number> {
   let last = -2;
@@ -58,11 +84,16 @@ test('festival 101’s lineup: its colours, the playing slot, a heart, then favo
   await openAt(page, '/0/EL/101/');
   const lineup = page.getByTestId('lineup-view');
   await expect(lineup.getByTestId('lineup-list')).toBeVisible();
+  const motion = listMotion(page);
   await expect(lineup).toHaveCSS('background-color', 'rgb(11, 10, 31)');
   // the middle day runs now: its pill is chosen and the list moved to the playing slot
   const runningDay = lineup.locator('[data-testid^="lineup-filter-"][data-testid$="_1"]');
   await expect(runningDay).toHaveAttribute('aria-selected', 'true');
   expect(await restingScrollTop(page)).toBeGreaterThan(0);
+  // the move to it takes its second, with the list passing through the offsets between
+  const { ms, steps } = await motion;
+  expect(ms).toBeGreaterThanOrEqual(700);
+  expect(steps).toBeGreaterThan(10);
   // the playing slot's header lies just under the bars
   const bars = await lineup.getByTestId('lineup-filter-bar').boundingBox();
   const header = await lineup.getByText(playingSlotHeader(), { exact: true }).first().boundingBox();

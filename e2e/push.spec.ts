@@ -42,6 +42,10 @@ test('a message in the foreground shows the in-app box; its tap opens the sample
   await expect(box).toBeVisible();
   await expect(box.getByText('Solstice Fields', { exact: true })).toBeVisible();
   await expect(box.getByText('The main stage opens an hour early today.')).toBeVisible();
+  // a light grey at half opacity over a blur of what lies behind
+  const fill = box.getByText('Solstice Fields', { exact: true }).locator('xpath=..');
+  await expect(fill).toHaveCSS('background-color', 'rgba(214, 214, 214, 0.5)');
+  await expect(fill.locator('xpath=..')).toHaveCSS('backdrop-filter', 'blur(10px)');
   await page.screenshot({ path: 'test-results/push-dialog.png' });
   await expectAccessible(page, 'push message box');
 

@@ -34,6 +34,9 @@ test('a new visitor registers from the collectibles, verifies the address and la
   await expect(verify).toBeVisible({ timeout: 15_000 });
   await expect(verify.getByTestId('verification-email')).toHaveText(email);
   await expect(verify.getByTestId('verification-send')).toHaveText(/Resend Code \(\d+s\)/);
+  // a plain black page, without the sign-in picture behind it
+  await expect(verify.getByLabel('Sign-in background')).toHaveCount(0);
+  await expect(verify).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/verification.png' });
   await expectAccessible(page, 'verification');
 

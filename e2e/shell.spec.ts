@@ -76,7 +76,18 @@ test('a dialog opens over the screen and closes again', async ({ standIn, page }
   await alert.getByText('OK', { exact: true }).click();
   await expect(alert).toHaveCount(0);
   // the action runs after the close: its toast shows above the screen
-  await expect(page.getByText('OK pressed')).toBeVisible();
+  const toast = page.getByTestId('toast-message');
+  await expect(toast).toHaveText('OK pressed');
+  await expect(toast).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  // it rests 80 above the bottom, over the home page's banner
+  await expect
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      return box === null ? null : Math.round(box.y + box.height);
+    })
+    .toBe(844 - 80);
+  await page.screenshot({ path: 'test-results/shell-toast.png' });
+  await expectAccessible(page, 'toast');
 
   await shell(page, 'showCustomAlert');
   await expect(page.getByText('Internet Problem!')).toBeVisible();

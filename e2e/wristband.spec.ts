@@ -93,3 +93,53 @@ test('the event tapped in the picker is the one registered, however soon the pic
   expect(standIn.state.count('/api/wristband/bind/')).toBe(1);
   await expectAccessible(page, 'wristbands after a quick pick');
 });
+
+test('the wristbands header stays while the list scrolls; a picture background fills the screen', async ({
+  standIn,
+  page,
+}) => {
+  const band = (tier: string) => ({ image: '', tier, span: '3-Day', event_id: '101' });
+  const { user, token } = sessionOf(standIn.state).addUser({
+    wristbands: [band('VIP'), band('GA'), band('GA+'), band('Early')],
+  });
+  await signInBeforeStart(page, user.userId, token);
+  await page.goto(`${E2E_ORIGIN}/`);
+  await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('app-bar-logo').last().click();
+  await page
+    .getByTestId('drawer-panel-left')
+    .getByRole('button', { name: 'Wristbands', exact: true })
+    .click();
+  const list = page.getByTestId('wristband-view');
+  const header = list.getByTestId('wristband-header');
+  const firstTile = list.getByTestId('wristband-tile').first();
+  await expect(firstTile).toContainText('VIP 3-Day');
+  const headerAt = (await header.boundingBox())!.y;
+  const tileAt = (await firstTile.boundingBox())!.y;
+  await firstTile.hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await firstTile.boundingBox())!.y).toBeLessThan(tileAt - 100);
+  expect((await header.boundingBox())!.y).toBe(headerAt);
+  await expect(header.getByRole('button', { name: 'REGISTER WRISTBAND' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/wristband-list-scrolled.png' });
+  await expectAccessible(page, 'wristbands page scrolled');
+
+  // the lake festival's page has a picture behind it: stretched over the screen, no further
+  await page.goto(`${E2E_ORIGIN}/0/W/110/`);
+  const form = page.getByTestId('link-wristband-view');
+  await expect(form).toBeVisible({ timeout: 20_000 });
+  const picture = form.getByTestId('wristband-page-background').locator('img');
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 390, 844]);
+  await page.screenshot({ path: 'test-results/wristband-register-picture.png' });
+  await expectAccessible(page, 'wristband registration over a picture');
+
+  // the register button closes the keyboard first, so the message under the form is in sight
+  const code = form.getByTestId('wristband-code');
+  await code.focus();
+  await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).dispatchEvent('click');
+  await expect(form.getByTestId('wristband-message')).toHaveText('Please enter your Wristband Code.');
+  await expect(code).not.toBeFocused();
+  await expectAccessible(page, 'wristband registration message over a picture');
+});

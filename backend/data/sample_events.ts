@@ -24,6 +24,8 @@ export type SampleEventSeed = {
   menus: 'festival' | 'club' | 'concert' | 'none';
   /** The page's own look: fonts, background video, an audio item. */
   styled?: boolean;
+  /** A picture behind the page instead of a plain colour. */
+  bgPicture?: boolean;
   url?: string;
   backToAppSchedules?: boolean;
   ageLimit: string;
@@ -244,6 +246,7 @@ export const sampleSeeds: SampleEventSeed[] = [
     colour: '00131F',
     accent: '4FC3F7',
     menus: 'festival',
+    bgPicture: true,
     ageLimit: '18+',
     bio: '<p>Summer on the lake: three days, four stages.</p>',
   },
@@ -297,7 +300,11 @@ function pageStyle(seed: SampleEventSeed, origin: string): Record<string, unknow
   const font = (name: string): string => (seed.styled ? `${origin}/media/fonts/${name}` : '');
   return {
     bg_color: seed.colour,
-    bg_image: seed.styled ? `${origin}/media/video/festival-bg.mp4` : '',
+    bg_image: seed.styled
+      ? `${origin}/media/video/festival-bg.mp4`
+      : seed.bgPicture
+        ? `${origin}/media/events/${seed.id}-background.svg`
+        : '',
     header_image: `${origin}/media/events/${seed.id}-header.svg`,
     font_file: font('BebasNeue-Regular.ttf'),
     text_font_file: font('Barlow-Regular.ttf'),

@@ -54,7 +54,9 @@ function posterSvg(id: number, part: string): string {
   const accent = seed?.accent ?? 'FF008B';
   const label = part === '' ? name : part.toUpperCase();
   const sub = part === '' ? (seed?.city ?? '') : name;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+  // a page background stretches with its box, as a photo would
+  const stretch = part === 'background' ? ' preserveAspectRatio="none"' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"${stretch}>
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${bg}"/><stop offset="1" stop-color="#${accent}"/></linearGradient></defs>
 <rect width="750" height="420" fill="url(#g)"/>
 <circle cx="610" cy="90" r="150" fill="#${accent}" opacity="0.25"/>

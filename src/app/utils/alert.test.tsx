@@ -6,7 +6,8 @@ import { locator } from '../../core/locator';
 import type { Nav } from '../../routes/nav';
 import { bootForTest } from '../../testing/app_harness';
 import { AppNavigator } from '../../views/application/app_navigator';
-import { CustomDialog } from '../../views/common/custom_dialog';
+import { BlurView } from 'expo-blur';
+import { CustomDialog, messageBoxFill } from '../../views/common/custom_dialog';
 import {
   locationPopupTitle,
   showAlertDialog,
@@ -165,7 +166,9 @@ describe('CustomDialog', () => {
   });
 
   it('a second tap while the box closes neither acts again nor closes the screen beneath', async () => {
-    void nav.push(<Text testID="page">page</Text>);
+    await act(async () => {
+      void nav.push(<Text testID="page">page</Text>);
+    });
     await screen.findByTestId('page');
     await act(async () => {
       void showDialog(
@@ -178,6 +181,17 @@ describe('CustomDialog', () => {
     fireEvent.press(box);
     await waitFor(() => expect(log).toEqual(['closed', 'message']));
     expect(nav.routes().map((r) => r.kind)).toEqual(['home', 'page']);
+  });
+
+  it('on a phone the system blur view lies under the half-opaque light grey box', async () => {
+    await act(async () => {
+      void showDialog(nav.getContext(), <CustomDialog title="News" message="Hi" />);
+    });
+    const box = await screen.findByTestId('custom-dialog');
+    expect(box.findByType(BlurView).props.intensity).toBe(50);
+    const fill = screen.getByText('News').parent?.parent;
+    expect(fill?.props.style).toMatchObject({ backgroundColor: messageBoxFill });
+    expect(messageBoxFill).toBe('rgba(214, 214, 214, 0.5)');
   });
 
   it('a tap around the box acts first, then closes', async () => {

@@ -15,6 +15,7 @@ import Toast from 'react-native-toast-message';
 import type { DialogOptions, NavContext } from '../../routes/nav';
 import { commonImages } from '../../views/common/common_images';
 import { log, nav, theme } from './shortcut';
+import { centredToastTop, type ToastKind } from './toast_config';
 
 type Insets = {
   top?: number;
@@ -392,17 +393,20 @@ export function showCustomAlert1(
 // ---- toast ----
 
 export type ToastOptions = {
-  position?: 'top' | 'bottom';
   durationMs?: number;
-  kind?: 'info' | 'error' | 'success';
+  /** "message" near the bottom (the default), or "centred" in the middle of the screen. */
+  kind?: ToastKind;
 };
 
 /** A short message above every screen and dialog. */
 export function showToast(message: string, options: ToastOptions = {}): void {
+  const kind = options.kind ?? 'message';
   Toast.show({
-    type: options.kind ?? 'info',
+    type: kind,
     text1: message,
-    position: options.position ?? 'bottom',
+    position: kind === 'centred' ? 'top' : 'bottom',
+    topOffset: kind === 'centred' ? centredToastTop() : undefined,
+    bottomOffset: 80,
     visibilityTime: options.durationMs ?? 2000,
   });
 }

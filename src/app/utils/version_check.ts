@@ -59,7 +59,7 @@ export const AppVersion = {
   overlay: new ForcedUpdateOverlay(),
   launcher: Linking as StoreLauncher,
   quit: (): void => BackHandler.exitApp(),
-  toast: (text: string): void => showToast(text, { kind: 'error' }),
+  toast: (text: string): void => showToast(text),
   /** The version reply's "data"; the endpoint catalogue answers it. */
   versionReply: (): Promise<JsonMap> => api().checkVersion(),
 

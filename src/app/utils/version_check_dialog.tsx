@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { toastConfig } from './toast_config';
 import { getFlatButton } from './alert';
 import { AppVersion, type ForcedUpdateDialogModel } from './version_check';
 
@@ -42,7 +43,7 @@ export function ForcedUpdateHost(): React.ReactElement | null {
         <ForcedUpdateDialog model={model} />
       </View>
       {/* The newest toast layer is the one that shows, so a toast appears above this layer. */}
-      <Toast />
+      <Toast config={toastConfig} />
     </Modal>
   );
 }

@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
+import { toastConfig } from '../../app/utils/toast_config';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import type { AppTheme } from '../../app/models/theme';
@@ -98,7 +99,7 @@ export function ApplicationView(): React.JSX.Element {
         {observersSet ? <AppNavigator nav={nav} home={HomeView} theme={theme.navigation} /> : null}
         <ForcedUpdateHost />
         <LoadingOverlayHost />
-        <Toast />
+        <Toast config={toastConfig} />
       </View>
     </SafeAreaProvider>
   );

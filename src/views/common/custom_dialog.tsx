@@ -1,15 +1,8 @@
 import React, { useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { afterDialogClosed, runDialogAction, type DialogAction } from '../../app/utils/alert';
 import { nav } from '../../app/utils/shortcut';
+import { BackdropBlur } from '../../platform/backdrop_blur';
 
 export type CustomDialogProps = {
   title: string;
@@ -18,8 +11,8 @@ export type CustomDialogProps = {
   onOutsideTap?: DialogAction;
 };
 
-const blur: ViewStyle =
-  Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as unknown as ViewStyle) : {};
+/** Light grey at half opacity; over the dialog's dimmed screen the white text keeps its contrast. */
+export const messageBoxFill = 'rgba(214, 214, 214, 0.5)';
 
 /** The in-app message box of a push message: a blurred box a little above the centre. */
 export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
@@ -51,14 +44,18 @@ export function CustomDialog(props: CustomDialogProps): React.JSX.Element {
           onPress={onMessage}
           accessibilityRole="button"
           testID="custom-dialog"
-          style={[styles.box, blur, { width: width - 24 }]}
+          style={[styles.box, { width: width - 24 }]}
         >
-          {props.title !== '' ? (
-            <Text style={styles.title} numberOfLines={1}>
-              {props.title}
-            </Text>
-          ) : null}
-          <Text style={styles.message}>{props.message}</Text>
+          <BackdropBlur sigma={10} fallbackColor="transparent" style={styles.blur}>
+            <View style={styles.fill}>
+              {props.title !== '' ? (
+                <Text style={styles.title} numberOfLines={1}>
+                  {props.title}
+                </Text>
+              ) : null}
+              <Text style={styles.message}>{props.message}</Text>
+            </View>
+          </BackdropBlur>
         </Pressable>
         <View style={styles.gap} pointerEvents="none" />
       </View>
@@ -70,17 +67,20 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   box: {
     borderRadius: 12,
-    // nearly opaque: the dark screen beneath would take the text's contrast
-    backgroundColor: 'rgba(236, 236, 236, 0.94)',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    alignItems: 'flex-start',
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000', marginBottom: 4 },
-  message: { fontSize: 15, color: '#000000' },
+  blur: { borderRadius: 12, overflow: 'hidden' },
+  fill: {
+    backgroundColor: messageBoxFill,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    alignItems: 'flex-start',
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', marginBottom: 4 },
+  message: { fontSize: 15, color: '#FFFFFF' },
   gap: { height: 60 },
 });

@@ -118,8 +118,15 @@ describe('the timetable of the lineup', () => {
     await platform.clock.advance(799);
     expect(cells.calls).toEqual([]);
     await platform.clock.advance(1);
-    expect(time.calls).toEqual([{ offset: 605, animated: true }]);
-    expect(cells.calls).toEqual([{ offset: 605, animated: true }]);
+    expect(cells.calls).toEqual([{ offset: 0, animated: false }]);
+    // then 1 s along the ease curve, frame by frame
+    await platform.clock.advance(500);
+    expect(cells.calls.at(-1)!.offset).toBeGreaterThan(605 * 0.75);
+    expect(cells.calls.at(-1)!.offset).toBeLessThan(605);
+    await platform.clock.advance(500);
+    expect(time.calls.at(-1)).toEqual({ offset: 605, animated: false });
+    expect(cells.calls.at(-1)).toEqual({ offset: 605, animated: false });
+    expect(cells.calls.length).toBeGreaterThan(60);
   });
 
   it('does not scroll during the first hour', async () => {

@@ -71,7 +71,7 @@ export function LinkWristbandView({
   useViewModel(viewModel);
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   useRouteAware(locator.get(Keys.ApplicationViewModel).routeObserver, nav(), viewModel);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const id = viewModel.selectedEventId;
   const textColor = hexColorOr(viewModel.textColor, new Color(0xffffffff)).toCss();
@@ -92,13 +92,13 @@ export function LinkWristbandView({
     <View style={[styles.page, { backgroundColor: base }]} testID={testID}>
       {bg !== '' && isVideoMedia(bg) ? (
         viewModel.bgVideoFile !== null ? (
-          <BackgroundVideo file={viewModel.bgVideoFile} playing={viewModel.isBgVideoPlaying} />
+          <BackgroundVideo file={viewModel.bgVideoFile} playing={viewModel.isBgVideoPlaying} fit="contain" />
         ) : null
       ) : bg !== '' ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="wristband-page-background">
           {getImage(bg, width, {
             fit: 'fill',
-            height: 2000,
+            height,
             hidePlaceHolder: true,
             loadingColor: 'transparent',
           })}

@@ -1,3 +1,4 @@
+import { Keyboard } from 'react-native';
 import { ApiException } from '../../core/api/error';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
@@ -155,10 +156,12 @@ describe('submitAction', () => {
   it.each([
     ['blanks only', '   ', '', 'Please enter your Wristband Code.'],
     ['no event', 'AB12', '', 'Please select the Event associated with your wristband.'],
-  ])('%s: nothing is sent', async (_name, code, eventId, message) => {
+  ])('%s: the keyboard closes, nothing is sent', async (_name, code, eventId, message) => {
     const vm = page(eventId);
     vm.textFieldOnChanged(code);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await vm.submitAction();
+    expect(dismiss).toHaveBeenCalledTimes(1);
     expect([vm.message, vm.messageColor]).toEqual([message, '#FF0000']);
     expect(post).not.toHaveBeenCalled();
   });

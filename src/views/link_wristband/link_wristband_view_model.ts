@@ -10,6 +10,7 @@ import { ApiException } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { downloadVideo, getDownloadedVideoFilePath, isVideoMedia } from '../../core/utils/media_files';
 import { textSize, type WidthOf } from '../../core/utils/text_metrics';
+import { hideKeyboard } from '../../core/utils/tools';
 import type { TimerHandle } from '../../platform/ports';
 import { EventDataModel, type EventModel } from '../home/entities/event_model';
 import { LinkWristbandErrorView } from './link_wristband_error_view';
@@ -240,6 +241,8 @@ export class LinkWristbandViewModel extends BaseViewModel {
   async submitAction(): Promise<void> {
     if (this.busy) return;
     this.applyPendingPick();
+    // the message shows under the form, where the keyboard would cover it
+    hideKeyboard();
     this.message = '';
     this.messageColor = defaultMessageColor;
     const code = cleanWristbandCode(this.code);

@@ -28,7 +28,6 @@ export function EmailVerificationView(props: EmailVerificationViewProps): React.
   return (
     <SignInPage
       testID={props.testID ?? 'email-verification-view'}
-      backgroundLabel="semantic.sign_in_screen"
       busy={viewModel.busy}
       contentTop={180}
       corner={{ kind: 'close', onPress: () => void viewModel.endAction() }}

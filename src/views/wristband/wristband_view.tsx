@@ -23,7 +23,7 @@ export function WristbandView({ eventId, testID }: { eventId: string; testID?: s
   const shared = useViewModel(user().userModel);
   const t = theme();
   const header = (
-    <View style={styles.header}>
+    <View style={styles.header} testID="wristband-header">
       <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header">
         Wristbands
       </Text>
@@ -40,10 +40,14 @@ export function WristbandView({ eventId, testID }: { eventId: string; testID?: s
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={testID}>
       {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
+      {header}
       <FlatList<JsonMap>
+        style={styles.list}
+        // the tiles take no focus, so the list itself does: it scrolls by the keyboard too
+        focusable
+        accessibilityLabel="Your wristbands"
         data={[...shared.wristbands]}
         keyExtractor={(_, i) => String(i)}
-        ListHeaderComponent={header}
         renderItem={({ item }) => <WristbandTile wristband={item} />}
       />
     </View>
@@ -52,6 +56,7 @@ export function WristbandView({ eventId, testID }: { eventId: string; testID?: s
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  list: { flex: 1 },
   header: { paddingHorizontal: 16, paddingVertical: 32 },
   title: {
     textAlign: 'center',

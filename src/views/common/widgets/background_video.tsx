@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { ports } from '../../../app/utils/shortcut';
 
-function Player({ uri, playing }: { uri: string; playing: boolean }): React.JSX.Element {
+type Fit = 'cover' | 'contain';
+
+function Player({ uri, playing, fit }: { uri: string; playing: boolean; fit: Fit }): React.JSX.Element {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = true;
@@ -16,15 +18,23 @@ function Player({ uri, playing }: { uri: string; playing: boolean }): React.JSX.
     <VideoView
       player={player}
       style={StyleSheet.absoluteFill}
-      contentFit="cover"
+      contentFit={fit}
       nativeControls={false}
       accessible={false}
     />
   );
 }
 
-/** A downloaded video looping silently behind a page, black until it can play. */
-export function BackgroundVideo({ file, playing }: { file: string; playing: boolean }): React.JSX.Element {
+/** A downloaded video looping silently behind a page, black until it can play; `contain` fits it whole. */
+export function BackgroundVideo({
+  file,
+  playing,
+  fit = 'cover',
+}: {
+  file: string;
+  playing: boolean;
+  fit?: Fit;
+}): React.JSX.Element {
   const [uri, setUri] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -38,7 +48,7 @@ export function BackgroundVideo({ file, playing }: { file: string; playing: bool
   }, [file]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.black]} pointerEvents="none">
-      {uri !== null ? <Player uri={uri} playing={playing} /> : null}
+      {uri !== null ? <Player uri={uri} playing={playing} fit={fit} /> : null}
     </View>
   );
 }

@@ -13,12 +13,15 @@ import {
 import { useViewModel } from '../../../app/models/use_view_model';
 import { nav, theme } from '../../../app/utils/shortcut';
 import { tr } from '../../../core/utils/i18n';
+import { KeyboardDoneBar, keyboardDoneProps } from '../../common/widgets/keyboard_done_bar';
 import { useReportPage } from '../report_pages_hook';
 import { SubmitIncidentView } from '../submit_incident/submit_incident_view';
 import { reportColors } from '../widgets/emergency_report_top_view';
 import { ReportPage } from '../widgets/report_page';
 import { ReportButton } from '../widgets/report_button';
 import { IncidentInfoViewModel } from './incident_info_view_model';
+
+const descriptionBar = 'incident-description-bar';
 
 /** The third page of the report: the description and up to two photos. */
 export function IncidentInfoView(props: { testID?: string }): React.JSX.Element {
@@ -61,7 +64,9 @@ export function IncidentInfoView(props: { testID?: string }): React.JSX.Element 
             autoCorrect
             spellCheck
             style={styles.input}
+            {...keyboardDoneProps(descriptionBar)}
           />
+          <KeyboardDoneBar barId={descriptionBar} />
         </View>
         <View style={styles.photoButtons}>
           <ReportButton

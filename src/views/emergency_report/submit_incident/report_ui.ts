@@ -25,7 +25,7 @@ export function reportUi(context: () => NavContext | null): ReportUi {
       );
     },
     toast(text, durationMs) {
-      showToast(text, { durationMs });
+      showToast(text, { durationMs, kind: 'centred' });
     },
     dismissKeyboard() {
       Keyboard.dismiss();

@@ -194,6 +194,8 @@ export function LineupArtistGridView(props: {
         <ScrollView
           ref={horizontalRef}
           horizontal
+          // a drag takes the cells over from a running scroll to the present hour
+          onScrollBeginDrag={() => vm.gridHorizontalScrollController.stopAnimation()}
           onScroll={onHorizontalScroll}
           scrollEventThrottle={16}
           showsHorizontalScrollIndicator={false}

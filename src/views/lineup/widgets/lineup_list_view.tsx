@@ -97,6 +97,12 @@ function KeyedLineupList(props: ListProps): React.JSX.Element {
     list.current?.scrollToOffset({ offset: target, animated: false });
   };
 
+  // a drag takes the list over from a running scroll to now
+  const onDragStart = () => {
+    hideKeyboard();
+    vm.listScrollController.stopAnimation();
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     vm.rememberListOffset(storageKey, y);
@@ -145,7 +151,7 @@ function KeyedLineupList(props: ListProps): React.JSX.Element {
         keyExtractor={entryKey}
         getItemType={(e) => (typeof e === 'string' ? 'header' : 'row')}
         keyboardDismissMode="on-drag"
-        onScrollBeginDrag={hideKeyboard}
+        onScrollBeginDrag={onDragStart}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLoad={restore}

@@ -1,3 +1,12 @@
+import { Easing } from 'react-native';
+import { ports } from '../../../app/utils/shortcut';
+import type { TimerHandle } from '../../../platform/ports';
+
+/** The standard ease curve: a quick start that settles gently. */
+export const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+export const scrollAnimationMs = 1000;
+const frameMs = 16;
+
 /** What a scrolling list offers its controller once it is on screen. */
 export type OffsetScrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 export type IndexScrollable = {
@@ -12,9 +21,11 @@ export class ListScrollController {
   lastAnimatedTo: number | null = null;
   private list: OffsetScrollable | null = null;
   private disposed = false;
+  private frame: TimerHandle | null = null;
   private readonly listeners = new Set<() => void>();
 
   attach(list: OffsetScrollable | null): void {
+    if (list === null) this.stopAnimation();
     this.list = list;
   }
 
@@ -39,19 +50,49 @@ export class ListScrollController {
     return this.list !== null;
   }
 
-  animateTo(offset: number): void {
+  /** Moves the list to `offset` frame by frame along the ease curve; a later move or a drag stops it. */
+  animateTo(offset: number, durationMs = scrollAnimationMs): void {
     if (this.disposed) return;
     this.lastAnimatedTo = offset;
-    this.list?.scrollToOffset({ offset, animated: true });
+    this.stopAnimation();
+    if (this.list === null) return;
+    const clock = ports().clock;
+    const from = this.offset;
+    const start = clock.now();
+    const step = () => {
+      this.frame = null;
+      const list = this.list;
+      if (this.disposed || list === null) return;
+      const t = durationMs <= 0 ? 1 : Math.min(1, (clock.now() - start) / durationMs);
+      const at = t >= 1 ? offset : from + (offset - from) * ease(t);
+      list.scrollToOffset({ offset: at, animated: false });
+      this.setOffset(at);
+      // the last frame lands on the end, so the move takes its time exactly
+      if (t < 1) this.frame = clock.setTimeout(step, Math.min(frameMs, start + durationMs - clock.now()));
+    };
+    step();
+  }
+
+  /** Stops a running animation where it is, as a drag of the list does. */
+  stopAnimation(): void {
+    if (this.frame === null) return;
+    ports().clock.clearTimeout(this.frame);
+    this.frame = null;
+  }
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
   }
 
   jumpTo(offset: number): void {
     if (this.disposed) return;
+    this.stopAnimation();
     this.offset = offset;
     this.list?.scrollToOffset({ offset, animated: false });
   }
 
   dispose(): void {
+    this.stopAnimation();
     this.disposed = true;
     this.list = null;
     this.listeners.clear();

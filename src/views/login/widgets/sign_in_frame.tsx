@@ -30,8 +30,8 @@ const facebookBlue = '#4267B2';
 
 type PageProps = {
   testID: string;
-  /** Translation key of the background's label. */
-  backgroundLabel: string;
+  /** Translation key of the background picture's label; without one the page is plain black. */
+  backgroundLabel?: string;
   busy: boolean;
   /** The close button at the top right, or the back button at the top left. */
   corner: { kind: 'close' | 'back'; onPress: () => void };
@@ -48,13 +48,15 @@ export function SignInPage(props: PageProps): React.JSX.Element {
   const corner = props.corner;
   return (
     <View style={styles.page} testID={props.testID}>
-      <Image
-        source={signInImages.background}
-        style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
-        accessibilityLabel={tr(props.backgroundLabel)}
-        accessibilityIgnoresInvertColors
-      />
+      {props.backgroundLabel !== undefined ? (
+        <Image
+          source={signInImages.background}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+          accessibilityLabel={tr(props.backgroundLabel)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
