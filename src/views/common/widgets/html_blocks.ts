@@ -54,6 +54,13 @@ export function parseHtml(html: string): HtmlBlock[] {
     underline: underline > 0,
     href: hrefs[hrefs.length - 1] ?? null,
   });
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = pending.join('').replace(htmlSpace, ' ');
+    pending = [];
+    if (text !== '') current.push(run(text));
+  };
   const endBlock = () => {
     const last = current[current.length - 1];
     if (last?.text === '\n') current.pop();
@@ -65,11 +72,11 @@ export function parseHtml(html: string): HtmlBlock[] {
   const parser = new Parser(
     {
       ontext(data) {
-        if (hidden > 0) return;
-        const text = data.replace(htmlSpace, ' ');
-        if (text !== '') current.push(run(text));
+        // the parser hands text over in pieces (at every "<" that opens no tag): kept until the next tag
+        if (hidden === 0) pending.push(data);
       },
       onopentag(name, attribs) {
+        flush();
         if (hiddenTags.has(name)) hidden += 1;
         else if (name === 'b' || name === 'strong') bold += 1;
         else if (name === 'i' || name === 'em') italic += 1;
@@ -85,6 +92,7 @@ export function parseHtml(html: string): HtmlBlock[] {
         }
       },
       onclosetag(name) {
+        flush();
         if (hiddenTags.has(name)) hidden = Math.max(0, hidden - 1);
         else if (name === 'b' || name === 'strong') bold = Math.max(0, bold - 1);
         else if (name === 'i' || name === 'em') italic = Math.max(0, italic - 1);
@@ -96,6 +104,7 @@ export function parseHtml(html: string): HtmlBlock[] {
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
   parser.end(html);
+  flush();
   endBlock();
   return blocks;
 }
