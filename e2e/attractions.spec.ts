@@ -52,6 +52,14 @@ test('the social links of an attraction each open their page', async ({ standIn,
   await expect(a.getByRole('heading', { name: 'Taco Libre' })).toBeVisible();
   for (const name of ['Instagram', 'X', 'Website']) await expect(a.getByRole('link', { name })).toBeVisible();
   await expect(a.getByRole('button', { name: 'FIND YOUR WAY' })).toHaveCount(0);
+  // an empty paragraph of the description stays a blank line
+  const paragraphs = await a
+    .getByTestId('attraction-bio')
+    .locator(':scope > *')
+    .evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim().slice(0, 11)));
+  expect(paragraphs).toEqual(['Hand-presse', '', 'Find the me']);
+  await a.getByTestId('attraction-bio').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/attraction-description.png' });
   await a.getByRole('link', { name: 'X' }).click();
   await expect(page.getByTestId('i-web-view')).toBeVisible();
 });

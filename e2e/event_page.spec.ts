@@ -75,6 +75,60 @@ test('the description opens and closes', async ({ standIn, page }) => {
   await expect(page.getByTestId('event-bio-collapsed')).toBeVisible();
 });
 
+test('the collapsed description fades under a mask and keeps its blank line', async ({ standIn, page }) => {
+  void standIn;
+  await openFestival(page);
+  await page.getByTestId('event-bio').scrollIntoViewIfNeeded();
+  const collapsed = page.getByTestId('event-bio-collapsed');
+  await expect(collapsed).toBeVisible();
+  // a mask on the text itself, no band of the page colour laid over it
+  const mask = await collapsed.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.maskImage || style.getPropertyValue('-webkit-mask-image');
+  });
+  expect(mask).toMatch(/linear-gradient\(.*65%.*0\.216.*100%\)/);
+  expect(await collapsed.locator(':scope > *').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/event-page-description.png' });
+
+  await page.getByTestId('event-bio-toggle').click();
+  const expanded = page.getByTestId('event-bio-expanded');
+  expect(await expanded.evaluate((el) => getComputedStyle(el).maskImage)).toBe('none');
+  // "<p><br></p>" between the first two paragraphs: a blank line of its own
+  const lines = await expanded
+    .locator(':scope > * > *')
+    .evaluateAll((els) =>
+      els.map((el) => ({ text: (el.textContent ?? '').trim(), height: el.getBoundingClientRect().height })),
+    );
+  expect(lines.map((l) => l.text.slice(0, 11))).toEqual(['Three days ', '', 'Bring a ref', 'Tickets are']);
+  expect(lines[1]?.height).toBe(16);
+  await page.screenshot({ path: 'test-results/event-page-description-open.png' });
+});
+
+test('a menu label too long for its row scrolls sideways instead of being cut', async ({ standIn, page }) => {
+  void standIn;
+  await openFestival(page);
+  const row = page.getByTestId('event-menu-webview');
+  await row.scrollIntoViewIfNeeded();
+  const label = page.getByTestId('event-menu-label-webview');
+  const text = label.getByText('PARKING, SHUTTLES, RIDESHARE & PUBLIC TRANSIT FROM DOWNTOWN', {
+    exact: true,
+  });
+  await expect(text).toBeVisible();
+  const box = await label.boundingBox();
+  const start = await text.boundingBox();
+  expect(box?.width).toBe(390 - 72);
+  // wider than its box, whole (no "…"), and after its rest at the start it moves left
+  expect(start?.width ?? 0).toBeGreaterThan(box?.width ?? 0);
+  expect(await text.evaluate((el) => getComputedStyle(el).textOverflow)).not.toBe('ellipsis');
+  await expect
+    .poll(async () => (await text.boundingBox())?.x ?? 0, { timeout: 5000 })
+    .toBeLessThan((start?.x ?? 0) - 20);
+  await page.screenshot({ path: 'test-results/event-page-long-label.png' });
+  await expectAccessible(page, 'event page with a long menu label');
+  await row.click();
+  await expect(page.getByTestId('i-web-view')).toBeVisible();
+});
+
 test('a web menu entry opens the in-app web view, and back returns to the page', async ({
   standIn,
   page,

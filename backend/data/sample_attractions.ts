@@ -23,7 +23,7 @@ const seeds: AttractionSeed[] = [
     place: 'North Plaza',
     mapId: 0,
     iconId: 0,
-    bio: 'Hand-pressed corn tortillas, slow-cooked <strong>al pastor</strong> and a vegan mushroom taco that sells out by sunset. Find the menu and allergy notes on <a href="https://tacolibre.localhost/menu">our menu page</a>, or pre-order from the <a href="https://tacolibre.localhost/order">order page</a> and skip the queue.',
+    bio: 'Hand-pressed corn tortillas, slow-cooked <strong>al pastor</strong> and a vegan mushroom taco that sells out by sunset.</p><p><br></p><p>Find the menu and allergy notes on <a href="https://tacolibre.localhost/menu">our menu page</a>, or pre-order from the <a href="https://tacolibre.localhost/order">order page</a> and skip the queue.',
     social: [
       ['instagram', 'https://instagram.localhost/tacolibre'],
       ['x', 'https://x.localhost/tacolibre'],

@@ -56,7 +56,7 @@ export const sampleSeeds: SampleEventSeed[] = [
     styled: true,
     backToAppSchedules: true,
     ageLimit: '18+',
-    bio: '<p>Three days of house, techno and bass across five stages under the winter sun. The <strong>Solstice Stage</strong> opens at noon with the warm-up crews, and the bass tent runs until sunrise.</p><p>Bring a refillable bottle: water points sit by every stage. Lockers, phone charging and the lost-and-found are at the <a href="https://solstice.localhost/help">help desk</a> by the main gate.</p><p>Tickets are scanned at the gate, so keep them on your phone. Re-entry is allowed until 10 pm.</p>',
+    bio: '<p>Three days of house, techno and bass across five stages under the winter sun. The <strong>Solstice Stage</strong> opens at noon with the warm-up crews, and the bass tent runs until sunrise.</p><p><br></p><p>Bring a refillable bottle: water points sit by every stage. Lockers, phone charging and the lost-and-found are at the <a href="https://solstice.localhost/help">help desk</a> by the main gate.</p><p>Tickets are scanned at the gate, so keep them on your phone. Re-entry is allowed until 10 pm.</p>',
   },
   {
     id: 102,
@@ -381,7 +381,7 @@ function menusOf(seed: SampleEventSeed, origin: string): Record<string, unknown>
         },
         {
           id: 6,
-          name: 'PARKING & TRANSIT',
+          name: 'PARKING, SHUTTLES, RIDESHARE & PUBLIC TRANSIT FROM DOWNTOWN',
           type: 'webview',
           template: 'webview',
           url: `${origin}/pages/${seed.id}/transit`,

@@ -6,13 +6,13 @@ import type {
   ShareResult,
   ShortSoundPlayer,
   ShortSoundPort,
-  UrlLauncherPort,
   PlayableVideo,
   VideoChange,
   VideoController,
   VideoPort,
   VideoSource,
 } from '../platform/ports';
+import { CheckedUrlLauncher } from '../platform/url_door';
 
 /** Files in a map; every call is counted so tests can tell that nothing touched the disk. */
 export class MemoryFileSystem implements FileSystemPort {
@@ -89,14 +89,14 @@ export class MemoryFonts implements FontsPort {
   }
 }
 
-export class MemoryUrlLauncher implements UrlLauncherPort {
+export class MemoryUrlLauncher extends CheckedUrlLauncher {
   readonly launched: { url: string; mode: LaunchMode }[] = [];
   /** Addresses the system can open: by default http, https, mail and phone. */
   canOpen: (url: string) => boolean = (url) => /^(https?|mailto|tel):/i.test(url);
-  async canLaunch(url: string): Promise<boolean> {
+  protected async systemCanLaunch(url: string): Promise<boolean> {
     return this.canOpen(url);
   }
-  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+  protected async systemLaunch(url: string, mode: LaunchMode): Promise<boolean> {
     if (!this.canOpen(url)) throw new Error(`no app opens ${url}`);
     this.launched.push({ url, mode });
     return true;

@@ -22,7 +22,6 @@ import { isVideoMedia } from '../../core/utils/media_files';
 import { styleFontFamily } from '../../platform/font_family';
 import { VideoSurface } from '../../platform/video';
 import { useNavRouteKey, useRouteAware } from '../../routes/nav';
-import { IWebView } from '../common/i_web_view';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
@@ -268,7 +267,7 @@ function AttractionContent(props: {
                 key={i}
                 accessibilityRole="link"
                 accessibilityLabel={link.service === '' ? '' : tr(`semantic.soclal_link_${link.service}`)}
-                onPress={() => run('social link', () => IWebView.pushToWebView(link.url))}
+                onPress={() => run('social link', () => model.socialLinkAction(link))}
                 style={styles.iconButton}
                 testID={`attraction-social-${i}`}
               >

@@ -18,7 +18,7 @@ import { readOnce } from '../../services/reply_reads';
 import { IWebView } from '../common/i_web_view';
 import { EventDataModel } from '../home/entities/event_model';
 import { openMapView } from '../map/open_map';
-import { AttractionModel } from './entities/attraction_model';
+import { AttractionModel, type AttractionSocialLinkModel } from './entities/attraction_model';
 
 /** What the view model asks of its page. */
 export type AttractionPageContext = {
@@ -215,6 +215,11 @@ export class AttractionsViewModel extends BaseViewModel {
     } catch (e) {
       log().debug('AttractionsViewModel ', e);
     }
+  }
+
+  /** A social link's icon was tapped. */
+  socialLinkAction(link: AttractionSocialLinkModel): Promise<void> {
+    return IWebView.pushToWebView(link.url);
   }
 
   /** A link tapped in the description. */

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { channel, log, nav } from '../../app/utils/shortcut';
 import { ports } from '../../platform';
+import { logRefusedUrl, urlDestination } from '../../platform/url_door';
 import { usePopGuard } from '../../routes/nav';
 import { AppBarFactory, AppBarType, type PreferredSizeView } from './tavrel_app_bar';
 import { appendAppVersion, launchExternalURL, navigationDecision, tryToAppendPUID } from './web_links';
@@ -120,12 +121,24 @@ export function IWebView(props: { url: string }): React.JSX.Element {
   );
 }
 
-/** The one way every screen opens a web page: decorated, then inside the app or in the browser. */
+/**
+ * The one way every screen opens a web page: web pages decorated, then inside the app or in the
+ * browser; mail, phone and store links to the system; anything else nowhere.
+ */
 IWebView.pushToWebView = async function pushToWebView(
   link: string,
   { openByExternalBrowser = 0 }: { openByExternalBrowser?: number } = {},
 ): Promise<void> {
-  const decorated = await tryToAppendPUID(appendAppVersion(link));
+  const target = urlDestination(link);
+  if (target === null) {
+    logRefusedUrl('pushToWebView', link);
+    return;
+  }
+  if (target.opens === 'system') {
+    void launchExternalURL(target.url);
+    return;
+  }
+  const decorated = await tryToAppendPUID(appendAppVersion(target.url));
   if (openByExternalBrowser !== 0) {
     void launchExternalURL(decorated);
     return;

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 import { fontFamilyOf } from '../../app/utils/downloads';
 import { hexColorOr, HexColor } from '../../core/utils/colors';
 import { styleFontFamily } from '../../platform/font_family';
+import { stripTags } from '../common/widgets/html_blocks';
 import { EventDataModel } from '../home/entities/event_model';
 import type { EventDetailViewModel } from './event_detail_view_model';
 
@@ -58,7 +59,7 @@ export function iconColor(model: EventDetailViewModel): string {
 
 /** The description's text: the HTML without its tags. */
 export function htmlBioPlainText(html: string): string {
-  return html.replace(/<[^>]+>/g, '');
+  return stripTags(html);
 }
 
 /** Whether the description shows at all: not empty and not exactly "<p><br></p>". */

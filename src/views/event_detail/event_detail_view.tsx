@@ -43,6 +43,8 @@ import {
   styleColor,
 } from './event_detail_styles';
 import { EventDetailViewModel, type EventPageContext } from './event_detail_view_model';
+import { FadeMask } from './widgets/fade_mask';
+import { SidewaysLabel } from './widgets/sideways_label';
 
 registerImageAssets({
   'assets/images/audio_play.png': require('../../../assets/images/audio_play.png'),
@@ -530,9 +532,12 @@ function ListRow(props: {
           {icon}
         </View>
         <View style={{ width: width - 72, marginLeft: 24 }}>
-          <Text style={pageTextStyle(model, 18)} numberOfLines={1}>
-            {label}
-          </Text>
+          <SidewaysLabel
+            text={label}
+            style={pageTextStyle(model, 18)}
+            width={width - 72}
+            testID={`event-menu-label-${item.type}`}
+          />
         </View>
       </Pressable>
       <MenuLine model={model} width={width} />
@@ -560,10 +565,10 @@ function HtmlBioWidget(props: { model: EventDetailViewModel; width: number }): R
   const boxHeight = htmlBioBoxHeight(lines, lineHeight, e.htmlBioExpanded);
   const long = lines >= 4;
   const fade = long && !e.htmlBioExpanded;
-  const fadeColour = styleColor(e.pageStyleModel.bgColor, '000000');
   return (
     <View style={{ width }} testID="event-bio">
-      <View
+      <FadeMask
+        fade={fade}
         style={[styles.bioBox, boxHeight === null ? null : { height: boxHeight }]}
         testID={e.htmlBioExpanded ? 'event-bio-expanded' : 'event-bio-collapsed'}
       >
@@ -573,8 +578,7 @@ function HtmlBioWidget(props: { model: EventDetailViewModel; width: number }): R
           linkColor={pageTextColor(model)}
           onLinkPress={(url) => model.htmlBioUrlAction(url)}
         />
-        {fade ? <FadeFoot colour={fadeColour} /> : null}
-      </View>
+      </FadeMask>
       {long ? (
         <Pressable
           onPress={() => model.toggleHtmlBio()}
@@ -588,22 +592,6 @@ function HtmlBioWidget(props: { model: EventDetailViewModel; width: number }): R
           <MaterialIcons name={e.htmlBioExpanded ? 'expand-less' : 'expand-more'} size={32} color="#9E9E9E" />
         </Pressable>
       ) : null}
-    </View>
-  );
-}
-
-const fadeBands = 10;
-
-/** The foot of a collapsed description fades into the page, from 65 % of its height down. */
-function FadeFoot(props: { colour: string }): React.JSX.Element {
-  return (
-    <View style={styles.fade} pointerEvents="none">
-      {Array.from({ length: fadeBands }, (_, i) => (
-        <View
-          key={i}
-          style={{ flex: 1, backgroundColor: props.colour, opacity: ((i + 1) / fadeBands) * (200 / 255) }}
-        />
-      ))}
     </View>
   );
 }
@@ -624,5 +612,4 @@ const styles = StyleSheet.create({
   listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
   listIcon: { width: 32, height: 32 },
   bioBox: { marginHorizontal: 15, marginTop: 24, overflow: 'hidden' },
-  fade: { position: 'absolute', left: 0, right: 0, top: '65%', bottom: 0 },
 });
