@@ -1,9 +1,10 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { sampleAccounts } from '../../data/sample_accounts';
 import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
 import { randomBytes, randomInt } from 'node:crypto';
+import { AttemptLimiter } from '../attempts';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 import { facebookOf } from './facebook_provider';
 
@@ -27,6 +28,9 @@ export class AccountStore {
   readonly mailbox: Mail[] = [];
   /** The stand-in's clock, in milliseconds; tests move it. */
   now: () => number = () => Date.now();
+  /** Sign-ins not yet answered with success, per lower-cased address and per client address. */
+  readonly signInsByAddress = new AttemptLimiter(signInMaxPerAddress, signInWindowMs, () => this.now());
+  readonly signInsByClient = new AttemptLimiter(signInMaxPerClient, signInWindowMs, () => this.now());
   readonly feedback: Record<string, unknown>[] = [];
   readonly deletedUserIds: number[] = [];
   /** The notifications for everybody: an older and a newer one, then two older than both. */
@@ -43,6 +47,16 @@ export type Mail = { to: string; subject: string; code?: string; link?: string; 
 export const codeValidMs = 10 * 60_000;
 export const codeResendMs = 60_000;
 export const codeMaxWrongTries = 5;
+export const signInWindowMs = 15 * 60_000;
+export const signInMaxPerAddress = 5;
+export const signInMaxPerClient = 20;
+
+type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
+
+/** The network address a request came from ("local" for one handed to the app directly). */
+export function clientOf(c: Context): string {
+  return (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
+}
 
 const day = 86_400;
 const sampleBase = Math.floor(Date.UTC(2026, 11, 1) / 1000);
@@ -181,11 +195,23 @@ export function registerAccount(app: Hono, state: StandInState): void {
   app.post('/api/login/', async (c) => {
     const body = await bodyOf(c);
     const email = text(body['email']).trim().toLowerCase();
+    const client = clientOf(c);
+    const waitMs = Math.max(accounts.signInsByAddress.waitMs(email), accounts.signInsByClient.waitMs(client));
+    if (waitMs > 0) {
+      c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return c.json(fail(429, 'Too many sign-in attempts. Please try again later.'), 429);
+    }
+    // counted before the check, so that guesses sent at once count too
+    accounts.signInsByAddress.record(email);
+    accounts.signInsByClient.record(client);
     const record = accounts.passwords.get(email);
-    const user = record === undefined ? null : userByEmail(state, email);
-    const matches = verifyPassword(text(body['password']), record);
+    const matches = await verifyPassword(text(body['password']), record);
+    // read after the wait: the account may have gone meanwhile
+    const user = accounts.passwords.get(email) === record && record ? userByEmail(state, email) : null;
     if (!user) return c.json(fail(103, "There's no account for that email"));
     if (!matches) return c.json(fail(104, 'Wrong password'));
+    accounts.signInsByAddress.clear(email);
+    accounts.signInsByClient.forgetOne(client);
     return c.json(ok(withToken(user, session.issueToken(user.userId))));
   });
 
@@ -196,6 +222,8 @@ export function registerAccount(app: Hono, state: StandInState): void {
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
       return c.json(fail(103, 'Please enter a valid email address'));
     if (password.length < 8) return c.json(fail(104, 'The password needs at least 8 characters'));
+    // hashed first: nothing waits between the check and the new account
+    const record = await hashPassword(password);
     if (userByEmail(state, email)) return c.json(fail(108, "There's already an account for that email"));
     const { user, token } = session.addUser({
       email,
@@ -205,7 +233,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
       is_email_verified: false,
       notification_time: text(body['notification_time']),
     });
-    accounts.passwords.set(email, hashPassword(password));
+    accounts.passwords.set(email, record);
     return c.json(ok(withToken(user, token)));
   });
 
