@@ -51,13 +51,7 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   const app = new Hono();
 
   app.use('*', async (c, next) => {
-    const url = new URL(c.req.url);
-    state.requests.push({
-      method: c.req.method,
-      path: url.pathname,
-      query: url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-    });
+    state.see(c.req.method, new URL(c.req.url), c.req.raw.headers);
     await next();
     c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
     c.header('Access-Control-Allow-Credentials', 'true');

@@ -3,6 +3,7 @@ import { accountsOf } from '../../backend/src/routes/account';
 import { collectiblesOf } from '../../backend/src/routes/collectibles';
 import { facebookOf } from '../../backend/src/routes/facebook_provider';
 import { sessionOf } from '../../backend/src/routes/user';
+import { masked } from '../../backend/src/state';
 import { AppLoginStatus } from '../app/config/constants';
 import { partnerToken } from '../app/config/api';
 import { PrefKeys, SecureKeys } from '../app/storage_keys';
@@ -237,7 +238,7 @@ describe('collectibles, the incident partner and wristbands', () => {
     expect(types['data']).toEqual(collectibles.incidentTypes);
     expect(await api().client.loadCache('ontrack_types')).toMatchObject({ code: 0 });
     const seen = standIn.state.requests.filter((r) => r.path === '/api/partner/ontrack/types/').at(-1);
-    expect(seen?.headers?.['partner-token']).toBe(partnerToken());
+    expect(seen?.headers?.['partner-token']).toBe(masked(partnerToken()));
     expect(seen?.headers?.['authorization']).toBe('');
 
     await expect(api().ontrack({ incident_type_id: 2, locations_array: [] })).resolves.toMatchObject({

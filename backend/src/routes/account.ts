@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInState } from '../state';
+import { keepNewest, keptReports, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { sampleAccounts } from '../../data/sample_accounts';
 import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
@@ -267,7 +267,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
     session.users.delete(user.userId);
     session.revokeAllOf(user.userId);
     accounts.passwords.delete(text(user.fields['email']).toLowerCase());
-    accounts.deletedUserIds.push(user.userId);
+    keepNewest(accounts.deletedUserIds, user.userId, 1_000);
     return c.json(ok({}, 'Your account was deleted.'));
   });
 
@@ -277,9 +277,13 @@ export function registerAccount(app: Hono, state: StandInState): void {
       .trim()
       .toLowerCase();
     if (userByEmail(state, email)) {
-      accounts.resetRequests.push(email);
+      keepNewest(accounts.resetRequests, email, 1_000);
       const link = `${new URL(c.req.url).origin}/reset-password?token=${randomBytes(24).toString('hex')}`;
-      accounts.mailbox.push({ to: email, subject: 'Reset your password', link, at: accounts.now() });
+      keepNewest(
+        accounts.mailbox,
+        { to: email, subject: 'Reset your password', link, at: accounts.now() },
+        1_000,
+      );
     }
     return c.json(ok({}, 'If an account uses this address, a link is on its way.'));
   });
@@ -298,7 +302,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
     if (last && now - last.sentAt < codeResendMs) return c.json(fail(1, 'Too many requests'));
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     accounts.emailCodes.set(user.userId, { code, email, sentAt: now, wrongTries: 0, used: false });
-    accounts.mailbox.push({ to: email, subject: 'Your verification code', code, at: now });
+    keepNewest(accounts.mailbox, { to: email, subject: 'Your verification code', code, at: now }, 1_000);
     return c.json(ok({}, 'We sent you a code.'));
   });
 
@@ -330,7 +334,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const body = await bodyOf(c);
     const refusal = feedbackRefusal(body);
     if (refusal) return c.json(fail(refusal.code, refusal.message));
-    accounts.feedback.push(body);
+    keepNewest(accounts.feedback, body, keptReports);
     return c.json(ok({}, 'Thank you for your feedback.'));
   });
 

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
-import type { StandInState } from '../state';
+import { keepNewest, keptReports, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { braxenSdkOf, registerBraxenSdk } from './braxen_sdk';
 import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
@@ -48,7 +48,9 @@ export class CollectiblesStore {
     ['TVR-105-0001', sampleBand('105', 'wc-db-vip', 'VIP', '3-Day', 'Welcome to Desert Bloom, VIP!')],
     ['TVR-105-0002', sampleBand('105', 'wc-db-ga', 'GA', '', 'Welcome to Desert Bloom!')],
   ]);
+  /** The latest reports taken (the newest `keptReports`), and how many were taken in all. */
   readonly incidentReports: Record<string, unknown>[] = [];
+  reportCount = 0;
   /** The partner's incident types, as its server lists them. */
   readonly incidentTypes = [
     incidentType(657, 'Medical', '#E53935'),
@@ -163,8 +165,8 @@ export function registerCollectibles(
     const body = await bodyOf(c);
     const refusal = reportRefusal(body);
     if (refusal !== null) return c.json(fail(1, refusal));
-    store.incidentReports.push(body);
-    return c.json(ok({ report_id: store.incidentReports.length }, 'Help is on the way.'));
+    keepNewest(store.incidentReports, body, keptReports);
+    return c.json(ok({ report_id: ++store.reportCount }, 'Help is on the way.'));
   });
 
   app.post('/api/wristband/bind/', async (c) => {

@@ -64,7 +64,7 @@ export function registerHttpFeatures(app: Hono, state: StandInState, options: St
       state.refusedPosts++;
       return c.json(fail(signRefusal.code, signRefusal.message));
     }
-    state.posts.push({ path: new URL(c.req.url).pathname, body: fields });
+    state.sawPost(new URL(c.req.url).pathname, fields);
     return next();
   });
 
