@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { maxBodyBytes } from './limits';
 import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerFaultControl } from './faults';
@@ -56,6 +58,10 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
     c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
     c.header('Access-Control-Allow-Credentials', 'true');
   });
+  app.use(
+    '*',
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json(fail(413, 'The request is too large.'), 413) }),
+  );
   app.options('*', (c) => {
     c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token, cache-control');
     c.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

@@ -5,6 +5,7 @@ import { sampleAccounts } from '../../data/sample_accounts';
 import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
 import { randomBytes, randomInt } from 'node:crypto';
 import { AttemptLimiter } from '../attempts';
+import { maxPhotoChars } from '../limits';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 import { facebookOf } from './facebook_provider';
 
@@ -132,7 +133,7 @@ function feedbackRefusal(body: Record<string, unknown>): { code: number; message
   if (
     !Array.isArray(images) ||
     images.length > 3 ||
-    images.some((i) => typeof i !== 'string' || i.length > 4_000_000 || !photoPattern.test(i))
+    images.some((i) => typeof i !== 'string' || i.length > maxPhotoChars || !photoPattern.test(i))
   ) {
     return { code: 3, message: 'Up to three PNG photos can be sent.' };
   }

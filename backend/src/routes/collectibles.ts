@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
 import { keepNewest, keptReports, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
+import { maxPhotoChars } from '../limits';
 import { braxenSdkOf, registerBraxenSdk } from './braxen_sdk';
 import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
 
@@ -77,7 +78,8 @@ function reportRefusal(body: Record<string, unknown>): string | null {
   const isPhoto = (v: unknown): boolean => {
     if (typeof v !== 'object' || v === null) return false;
     const photo = v as Record<string, unknown>;
-    return typeof photo['base64_image'] === 'string' && photo['base64_image'].startsWith(pngPhotoPrefix);
+    const data = photo['base64_image'];
+    return typeof data === 'string' && data.length <= maxPhotoChars && data.startsWith(pngPhotoPrefix);
   };
   return images.every(isPhoto) ? null : 'A photo must be a PNG data text.';
 }

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { keepNewest, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
@@ -119,8 +120,14 @@ export function signedIn(c: Context, store: SessionStore): StandInUser | null {
 
 export const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
 
+/** The request's JSON object ({} for other JSON); a body that does not parse answers 400. */
 export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json();
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw new HTTPException(400, { res: c.json(fail(400, 'The body is not JSON.'), 400) });
+  }
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
