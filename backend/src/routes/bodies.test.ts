@@ -49,7 +49,7 @@ describe('stand-in request bodies', () => {
     expect(collectiblesOf(state).incidentReports).toHaveLength(1);
 
     const huge = signed({ content: 'x'.repeat(maxBodyBytes) });
-    for (const headers of [{}, { 'Content-Length': String(huge.length) }]) {
+    for (const headers of [{}, { 'Content-Length': String(huge.length) }] as Record<string, string>[]) {
       const res = await send('/api/festival/feedback/', huge, headers);
       expect(res.status).toBe(413);
     }
