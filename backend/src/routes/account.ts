@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords'
 import { randomBytes, randomInt } from 'node:crypto';
 import { AttemptLimiter } from '../attempts';
 import { maxPhotoChars } from '../limits';
+import { ownOriginOnly } from '../dev_guard';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 import { facebookOf } from './facebook_provider';
 
@@ -382,6 +383,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
 
 /** What the stand-in mailed to an address, newest last: "/__dev/mailbox?to=<address>". */
 export function registerDevMailbox(app: Hono, state: StandInState): void {
+  app.use('/__dev/*', ownOriginOnly);
   app.get('/__dev/mailbox', (c) => {
     const to = (c.req.query('to') ?? '').trim().toLowerCase();
     return c.json(accountsOf(state).mailbox.filter((m) => m.to === to));

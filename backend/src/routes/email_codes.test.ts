@@ -3,7 +3,7 @@ import { accountsOf } from './account';
 import { expectedSign } from './http_features';
 import { sessionOf } from './user';
 
-const origin = 'http://stand.in';
+const origin = 'http://localhost:8787';
 
 describe('stand-in e-mail codes and password reset', () => {
   const { app, state, options } = createStandIn({ devMailbox: true });
