@@ -250,8 +250,8 @@ describe('collectibles, the incident partner and wristbands', () => {
   });
 
   it.each([
-    ['registers a free wristband', 'TVR-101-0002', '101', null],
-    ['refuses one of another event, in red', 'TVR-101-0002', '102', [4, '#FF0000', 'not_found']],
+    ['registers a free wristband', 'TVR-101-UTGS-B4Y4', '101', null],
+    ['refuses one of another event, in red', 'TVR-101-UTGS-B4Y4', '102', [4, '#FF0000', 'not_found']],
   ] as const)('%s', async (_n, lookupId, eventId, refusal) => {
     await start({ signedIn: true });
     const bind = api().wristbandBind(eventId, lookupId);
@@ -269,10 +269,10 @@ describe('collectibles, the incident partner and wristbands', () => {
 
   it('a wristband someone else registered: the server’s colour and the reply', async () => {
     await start({ signedIn: true });
-    await api().wristbandBind('101', 'TVR-101-0001');
+    await api().wristbandBind('101', 'TVR-101-NHV4-4EB5');
     await start({ signedIn: true });
     const error = await api()
-      .wristbandBind('101', 'tvr-101-0001')
+      .wristbandBind('101', 'tvr-101-nhv4-4eb5')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({
