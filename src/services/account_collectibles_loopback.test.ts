@@ -168,7 +168,10 @@ describe('sign-in, registration and the account', () => {
 describe('notification lists', () => {
   it('the list for everybody since a start time; the stored list offline', async () => {
     await start();
-    const [older, newer] = accounts.notifications;
+    const [older, newer] = (accounts.notifications = [
+      { id: 1, start_time: 1_700_000_000, title: 'Older' },
+      { id: 2, start_time: 1_700_000_100, title: 'Newer' },
+    ]);
     const list = await api().getNotificationList(false, undefined, (older?.start_time ?? 0) + 0.5);
     expect(list.map((n) => n.id)).toEqual([newer?.id]);
     await restartOffline();

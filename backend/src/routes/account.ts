@@ -35,8 +35,8 @@ export class AccountStore {
   readonly signInsByClient = new AttemptLimiter(signInMaxPerClient, signInWindowMs, () => this.now());
   readonly feedback: Record<string, unknown>[] = [];
   readonly deletedUserIds: number[] = [];
-  /** The notifications for everybody: an older and a newer one, then two older than both. */
-  notifications: StandInNotification[] = sampleNotifications();
+  /** The notifications for everybody as a test sets them; without them, the samples. */
+  notifications: StandInNotification[] | null = null;
   /** Each signed-in user's own notifications; a user not listed gets the sample ones. */
   readonly userNotifications = new Map<number, StandInNotification[]>();
 }
@@ -61,38 +61,47 @@ export function clientOf(c: Context): string {
 }
 
 const day = 86_400;
-const sampleBase = Math.floor(Date.UTC(2026, 11, 1) / 1000);
+/** How far back the samples reach at most. */
+const sampleSpan = 30 * day;
 
 function notification(id: number, at: number, fields: Record<string, unknown>): StandInNotification {
   return { id, start_time: at, start_time_utc: at, category: 'news', ...fields };
 }
 
-/** Start times are whole UTC seconds: a lineup, an event whose push went out later, a collectible, this list. */
-function sampleNotifications(): StandInNotification[] {
+/**
+ * The samples for everybody, in whole UTC seconds: a lineup, an event whose push went out later, a
+ * collectible, this list. They follow the clock: sent between the asked start (an installation's
+ * first launch; at most 30 days back) and now, so that an installation made today sees them too.
+ */
+export function sampleNotifications(sinceSec: number, nowMs: number): StandInNotification[] {
+  const now = Math.floor(nowMs / 1000);
+  const from = Math.max(Math.floor(sinceSec), now - sampleSpan);
+  const span = Math.max(0, now - from);
+  const at = (share: number) => from + Math.max(1, Math.round(share * span));
   return [
-    notification(901, sampleBase, {
+    notification(901, at(0.6), {
       title: 'Lineup out now',
       content: 'The full lineup of Solstice Fields Festival is here.',
       deep_link_name: 'Lineup screen',
       param1: '101',
       menu_type: 'lineup',
     }),
-    notification(902, sampleBase + 20 * day, {
+    notification(902, at(0.85), {
       title: 'Doors open at 4 pm',
       content: 'Bring your wristband and a water bottle.',
       deep_link_name: 'Featured detail screen',
       param1: '101',
-      // sent an hour after it was written
-      push_success_timestamp: sampleBase + 20 * day + 3600,
+      // sent a while after it was written
+      push_success_timestamp: at(0.97),
     }),
-    notification(903, sampleBase - 10 * day, {
+    notification(903, at(0.2), {
       title: 'A new collectible',
       content: 'Find the welcome collectible at the main gate.',
       deep_link_name: 'Collection detail screen',
       tid: 'ctid-solstice-welcome',
       global_token_id: 'gtid-solstice-welcome',
     }),
-    notification(904, sampleBase - 5 * day, {
+    notification(904, at(0.4), {
       title: '',
       content: 'Your notifications now show here.',
       deep_link_name: 'Notification screen',
@@ -100,10 +109,10 @@ function sampleNotifications(): StandInNotification[] {
   ];
 }
 
-/** What a signed-in user finds in their own list until a test sets one. */
-function sampleUserNotifications(): StandInNotification[] {
+/** What a signed-in user finds in their own list until a test sets one: sent 3 days ago. */
+function sampleUserNotifications(nowMs: number): StandInNotification[] {
   return [
-    notification(951, sampleBase + 15 * day, {
+    notification(951, Math.floor(nowMs / 1000) - 3 * day, {
       title: 'Your ticket is confirmed',
       content: 'See you at Basement Frequencies.',
       deep_link_name: 'Featured detail screen',
@@ -343,7 +352,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
   app.get('/api/notifications/user/data/', (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    const own = accounts.userNotifications.get(user.userId) ?? sampleUserNotifications();
+    const own = accounts.userNotifications.get(user.userId) ?? sampleUserNotifications(accounts.now());
     return c.json(ok([...own]));
   });
 
@@ -351,8 +360,28 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const key = c.req.query('key') ?? '';
     if (!/^\d+$/.test(key)) return c.json(fail(8, 'The start time is not a whole number of seconds.'));
     const since = Number(key);
-    return c.json(ok(accounts.notifications.filter((n) => (n.start_time_utc ?? n.start_time) > since)));
+    const list = accounts.notifications ?? sampleNotifications(since, accounts.now());
+    return c.json(ok(list.filter((n) => (n.start_time_utc ?? n.start_time) > since)));
   });
+
+  // the page the mailed reset link opens
+  app.get('/reset-password', (c) =>
+    c.html(
+      legalPage('Reset your password', [
+        [
+          'stand-in',
+          'This is the local stand-in',
+          'It stands in for the promoter’s server and changes no password: yours stays as it was.',
+        ],
+        [
+          'real-server',
+          'What the real server does here',
+          'It checks that the link is recent and has not been used, asks for a new password twice, keeps only its hash, makes the link unusable and signs out every device that used the old password.',
+        ],
+        ['next', 'What next', 'Go back to the app and sign in with your password.'],
+      ]),
+    ),
+  );
 
   app.get('/terms-of-use/', (c) =>
     c.html(
