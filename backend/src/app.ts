@@ -58,9 +58,13 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
     c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
     c.header('Access-Control-Allow-Credentials', 'true');
   });
-  app.use(
-    '*',
-    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json(fail(413, 'The request is too large.'), 413) }),
+  const limitBody = bodyLimit({
+    maxSize: maxBodyBytes,
+    onError: (c) => c.json(fail(413, 'The request is too large.'), 413),
+  });
+  // a GET has no body; looking for one would cost every read a full request object
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
   );
   app.options('*', (c) => {
     c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token, cache-control');
