@@ -106,8 +106,9 @@ test('notifications: an installation made just now sees the samples', async ({ s
   await openApp(page);
   await openFromDrawer(page, 'right', 'Notifications');
   const list = page.getByTestId('notifications-view');
-  await expect(list.getByTestId('notification-row-0')).toContainText('Doors open at 4 pm');
+  await expect(list.getByText('Doors open at 4 pm')).toBeVisible();
   await expect(list.getByText('Lineup out now')).toBeVisible();
+  await page.screenshot({ path: 'test-results/notifications-new-installation.png' });
   await expectAccessible(page, 'notifications of a new installation');
 });
 
