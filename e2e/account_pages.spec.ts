@@ -5,12 +5,12 @@ import { sampleFan } from './accounts';
 import { expectAccessible } from './axe';
 import { expect, openApp, signInBeforeStart, test } from './fixtures';
 
-/** An installation first opened on 1 November 2026, so the sample notifications since then show. */
-async function installedInNovember(page: Page): Promise<void> {
+/** An installation first opened 40 days ago, so the sample notifications of the last 30 days show. */
+async function installedWeeksAgo(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (localStorage.getItem('tavrel-preferences\\kIsFirstLaunch') !== null) return;
     localStorage.setItem('tavrel-preferences\\kIsFirstLaunch', 'true');
-    localStorage.setItem('tavrel-preferences\\kFirstLaunchTime', String(Date.UTC(2026, 10, 1) / 1000));
+    localStorage.setItem('tavrel-preferences\\kFirstLaunchTime', String(Date.now() / 1000 - 40 * 86_400));
   });
 }
 
@@ -71,7 +71,7 @@ test('notifications: newest first, the sending time counts; a row opens the samp
 }) => {
   const { user, token } = sessionOf(standIn.state).addUser();
   await signInBeforeStart(page, user.userId, token);
-  await installedInNovember(page);
+  await installedWeeksAgo(page);
   await openApp(page);
   await openFromDrawer(page, 'right', 'Notifications');
 
@@ -99,6 +99,17 @@ test('notifications: newest first, the sending time counts; a row opens the samp
   const eventPage = page.getByTestId('event-page');
   await expect(eventPage).toBeVisible();
   await expect(eventPage.getByTestId('event-info')).toContainText('Exposition Park');
+});
+
+test('notifications: an installation made just now sees the samples', async ({ standIn, page }) => {
+  void standIn;
+  await openApp(page);
+  await openFromDrawer(page, 'right', 'Notifications');
+  const list = page.getByTestId('notifications-view');
+  await expect(list.getByText('Doors open at 4 pm')).toBeVisible();
+  await expect(list.getByText('Lineup out now')).toBeVisible();
+  await page.screenshot({ path: 'test-results/notifications-new-installation.png' });
+  await expectAccessible(page, 'notifications of a new installation');
 });
 
 test('feedback: a photo from the file chooser, the form sent and kept by the server', async ({

@@ -21,7 +21,7 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
   await expect(form.getByTestId('wristband-message')).toHaveText('Please enter your Wristband Code.');
 
-  await form.getByTestId('wristband-code').fill('  tvr-101-0002 ');
+  await form.getByTestId('wristband-code').fill('  tvr-101-utgs-b4y4 ');
   await expect(form.getByTestId('wristband-message')).toHaveCount(0);
   await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
 
@@ -59,7 +59,7 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   await page.getByTestId('dialog-barrier').click({ position: { x: 195, y: 200 } });
   await expect(wheel).toHaveCount(0);
 
-  await form.getByTestId('wristband-code').fill('TVR-101-0002');
+  await form.getByTestId('wristband-code').fill('TVR-101-UTGS-B4Y4');
   await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
   const refused = page.getByTestId('link-wristband-error');
   await expect(refused).toBeVisible();
@@ -67,7 +67,7 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   await page.screenshot({ path: 'test-results/wristband-already-registered.png' });
   await expectAccessible(page, 'wristband already registered');
   // the code travels only in request bodies
-  expect(standIn.state.requests.filter((r) => /tvr-101-0002/i.test(r.path + r.query))).toEqual([]);
+  expect(standIn.state.requests.filter((r) => /tvr-101-utgs-b4y4/i.test(r.path + r.query))).toEqual([]);
 });
 
 test('the event tapped in the picker is the one registered, however soon the picker closes', async ({
@@ -80,7 +80,7 @@ test('the event tapped in the picker is the one registered, however soon the pic
   const form = page.getByTestId('link-wristband-view');
   await expect(form).toBeVisible({ timeout: 20_000 });
   await expect(form.getByTestId('wristband-event')).toContainText('Desert Bloom');
-  await form.getByTestId('wristband-code').fill('TVR-101-0001');
+  await form.getByTestId('wristband-code').fill('TVR-101-NHV4-4EB5');
   await form.getByTestId('wristband-event').click();
   const wheel = page.getByTestId('wristband-event-picker');
   // tapped, closed and sent at once, well within the wheel's rest time

@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { maxBodyBytes } from './limits';
 import { fail } from './envelope';
 import { StandInState } from './state';
 import { registerFaultControl } from './faults';
@@ -51,17 +53,19 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
   const app = new Hono();
 
   app.use('*', async (c, next) => {
-    const url = new URL(c.req.url);
-    state.requests.push({
-      method: c.req.method,
-      path: url.pathname,
-      query: url.search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-    });
+    state.see(c.req.method, new URL(c.req.url), c.req.raw.headers);
     await next();
     c.header('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
     c.header('Access-Control-Allow-Credentials', 'true');
   });
+  const limitBody = bodyLimit({
+    maxSize: maxBodyBytes,
+    onError: (c) => c.json(fail(413, 'The request is too large.'), 413),
+  });
+  // a GET has no body; looking for one would cost every read a full request object
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
+  );
   app.options('*', (c) => {
     c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, partner-token, cache-control');
     c.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

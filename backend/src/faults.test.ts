@@ -3,7 +3,7 @@ import { controlPath, parseFault, parseFaults } from './faults';
 import { portInUse, portInUseLine } from './port';
 import { createServer } from 'node:net';
 
-const origin = 'http://stand.in';
+const origin = 'http://localhost:8787';
 
 describe('fault switches written by hand', () => {
   it.each([
@@ -80,5 +80,42 @@ describe('a port in use', () => {
     expect(line).toContain(`Port ${port} is already in use`);
     expect(line).toContain('TAVREL_STANDIN_PORT=<port>');
     expect(line).not.toContain('\n');
+  });
+});
+
+describe('the development routes answer the app’s own origin only', () => {
+  const own = 'http://localhost:8787';
+  const cases: [string, string, Record<string, string>, boolean][] = [
+    ['curl', own, {}, true],
+    ['the app’s own page', own, { Origin: own, 'Sec-Fetch-Site': 'same-origin' }, true],
+    ['the address bar', own, { 'Sec-Fetch-Site': 'none' }, true],
+    ['127.0.0.1', 'http://127.0.0.1:8787', {}, true],
+    ['another site', own, { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }, false],
+    ['another site, no Sec-Fetch-Site', own, { Origin: 'https://evil.example' }, false],
+    [
+      'another port of localhost',
+      own,
+      { Origin: 'http://localhost:9999', 'Sec-Fetch-Site': 'same-site' },
+      false,
+    ],
+    ['a sandboxed frame', own, { Origin: 'null' }, false],
+    ['a cross-site picture or script', own, { 'Sec-Fetch-Site': 'cross-site' }, false],
+    [
+      'a name that only points here',
+      'http://evil.example:8787',
+      { Origin: 'http://evil.example:8787' },
+      false,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_what, base, headers, allowed) => {
+    const { app, state } = createStandIn({ faultControl: true, devMailbox: true });
+    const set = await app.fetch(
+      new Request(`${base}${controlPath}?path=/api/x&fault=drop`, { method: 'POST', headers }),
+    );
+    const read = await app.fetch(new Request(`${base}/__dev/mailbox?to=fan@example.com`, { headers }));
+    const list = await app.fetch(new Request(`${base}${controlPath}`, { headers }));
+    expect([set.status, read.status, list.status]).toEqual(allowed ? [200, 200, 200] : [403, 403, 403]);
+    expect(state.faults.size).toBe(allowed ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { Fault, StandInState } from './state';
+import { ownOriginOnly } from './dev_guard';
 
 const statuses = [403, 404, 405, 500, 501, 502, 503] as const;
 type FaultStatus = (typeof statuses)[number];
@@ -64,6 +65,7 @@ export const controlPath = '/__standin/faults';
 export function registerFaultControl(app: Hono, state: StandInState): void {
   const list = () =>
     Object.fromEntries([...state.faults].map(([path, fault]) => [path, describeFault(fault)]));
+  app.use(controlPath, ownOriginOnly);
   app.get(controlPath, (c) => c.json({ faults: list() }));
   app.post(controlPath, (c) => {
     const path = c.req.query('path') ?? '';

@@ -38,4 +38,7 @@ async function start(): Promise<void> {
   });
 }
 
+// started by `npm start`: ends with it, also when it was killed outright
+if (process.send) process.on('disconnect', () => process.exit(0));
+
 void start();

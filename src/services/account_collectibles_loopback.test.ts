@@ -3,6 +3,7 @@ import { accountsOf } from '../../backend/src/routes/account';
 import { collectiblesOf } from '../../backend/src/routes/collectibles';
 import { facebookOf } from '../../backend/src/routes/facebook_provider';
 import { sessionOf } from '../../backend/src/routes/user';
+import { masked } from '../../backend/src/state';
 import { AppLoginStatus } from '../app/config/constants';
 import { partnerToken } from '../app/config/api';
 import { PrefKeys, SecureKeys } from '../app/storage_keys';
@@ -167,7 +168,10 @@ describe('sign-in, registration and the account', () => {
 describe('notification lists', () => {
   it('the list for everybody since a start time; the stored list offline', async () => {
     await start();
-    const [older, newer] = accounts.notifications;
+    const [older, newer] = (accounts.notifications = [
+      { id: 1, start_time: 1_700_000_000, title: 'Older' },
+      { id: 2, start_time: 1_700_000_100, title: 'Newer' },
+    ]);
     const list = await api().getNotificationList(false, undefined, (older?.start_time ?? 0) + 0.5);
     expect(list.map((n) => n.id)).toEqual([newer?.id]);
     await restartOffline();
@@ -237,7 +241,7 @@ describe('collectibles, the incident partner and wristbands', () => {
     expect(types['data']).toEqual(collectibles.incidentTypes);
     expect(await api().client.loadCache('ontrack_types')).toMatchObject({ code: 0 });
     const seen = standIn.state.requests.filter((r) => r.path === '/api/partner/ontrack/types/').at(-1);
-    expect(seen?.headers?.['partner-token']).toBe(partnerToken());
+    expect(seen?.headers?.['partner-token']).toBe(masked(partnerToken()));
     expect(seen?.headers?.['authorization']).toBe('');
 
     await expect(api().ontrack({ incident_type_id: 2, locations_array: [] })).resolves.toMatchObject({
@@ -253,7 +257,7 @@ describe('collectibles, the incident partner and wristbands', () => {
     ['/api/location/update/', () => api().locationUpdate(1, 51.5, -0.12)],
     ['/api/festival/feedback/', () => api().feedback({ content: 'c' })],
     ['/api/partner/ontrack/post/', () => api().ontrack({ incident_type_id: 2 })],
-    ['/api/wristband/bind/', () => api().wristbandBind('101', 'TVR-101-0001')],
+    ['/api/wristband/bind/', () => api().wristbandBind('101', 'TVR-101-NHV4-4EB5')],
   ])('an empty 200 body to %s is an empty reply, not a failure', async (path, call) => {
     await start({ signedIn: true });
     standIn.state.setFault(path, { kind: 'malformed', body: '' });
@@ -283,8 +287,8 @@ describe('collectibles, the incident partner and wristbands', () => {
   });
 
   it.each([
-    ['registers a free wristband', 'TVR-101-0002', '101', null],
-    ['refuses one of another event, in red', 'TVR-101-0002', '102', [4, '#FF0000', 'not_found']],
+    ['registers a free wristband', 'TVR-101-UTGS-B4Y4', '101', null],
+    ['refuses one of another event, in red', 'TVR-101-UTGS-B4Y4', '102', [4, '#FF0000', 'not_found']],
   ] as const)('%s', async (_n, lookupId, eventId, refusal) => {
     await start({ signedIn: true });
     const bind = api().wristbandBind(eventId, lookupId);
@@ -302,10 +306,10 @@ describe('collectibles, the incident partner and wristbands', () => {
 
   it('a wristband someone else registered: the server’s colour and the reply', async () => {
     await start({ signedIn: true });
-    await api().wristbandBind('101', 'TVR-101-0001');
+    await api().wristbandBind('101', 'TVR-101-NHV4-4EB5');
     await start({ signedIn: true });
     const error = await api()
-      .wristbandBind('101', 'tvr-101-0001')
+      .wristbandBind('101', 'tvr-101-nhv4-4eb5')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({

@@ -1,4 +1,5 @@
 import { createStandIn } from '../../backend/src/app';
+import { masked } from '../../backend/src/state';
 import { getApiConfig, homeCacheKey, signSecret } from '../app/config/api';
 import { Keys } from '../core/keys';
 import { locator } from '../core/locator';
@@ -160,7 +161,7 @@ describe('signed POSTs and cookies over real HTTP', () => {
       app_version: 2051,
       app: standIn.options.appKey,
     });
-    expect(state.requests.at(-1)?.headers?.['authorization']).toBe('JWT tk');
+    expect(state.requests.at(-1)?.headers?.['authorization']).toBe(masked('JWT tk'));
 
     state.cookiesToSet.clear();
     await client.getAsync('api/echo/', { isDirectAccess: true });

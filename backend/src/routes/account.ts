@@ -1,9 +1,12 @@
-import type { Hono } from 'hono';
-import type { StandInState } from '../state';
+import type { Context, Hono } from 'hono';
+import { keepNewest, keptReports, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
 import { sampleAccounts } from '../../data/sample_accounts';
 import { hashPassword, verifyPassword, type PasswordRecord } from '../passwords';
 import { randomBytes, randomInt } from 'node:crypto';
+import { AttemptLimiter } from '../attempts';
+import { maxPhotoChars } from '../limits';
+import { ownOriginOnly } from '../dev_guard';
 import { bearer, bodyOf, notAllowed, sessionOf, signedIn, type StandInUser } from './user';
 import { facebookOf } from './facebook_provider';
 
@@ -27,10 +30,13 @@ export class AccountStore {
   readonly mailbox: Mail[] = [];
   /** The stand-in's clock, in milliseconds; tests move it. */
   now: () => number = () => Date.now();
+  /** Sign-ins not yet answered with success, per lower-cased address and per client address. */
+  readonly signInsByAddress = new AttemptLimiter(signInMaxPerAddress, signInWindowMs, () => this.now());
+  readonly signInsByClient = new AttemptLimiter(signInMaxPerClient, signInWindowMs, () => this.now());
   readonly feedback: Record<string, unknown>[] = [];
   readonly deletedUserIds: number[] = [];
-  /** The notifications for everybody: an older and a newer one, then two older than both. */
-  notifications: StandInNotification[] = sampleNotifications();
+  /** The notifications for everybody as a test sets them; without them, the samples. */
+  notifications: StandInNotification[] | null = null;
   /** Each signed-in user's own notifications; a user not listed gets the sample ones. */
   readonly userNotifications = new Map<number, StandInNotification[]>();
 }
@@ -43,40 +49,59 @@ export type Mail = { to: string; subject: string; code?: string; link?: string; 
 export const codeValidMs = 10 * 60_000;
 export const codeResendMs = 60_000;
 export const codeMaxWrongTries = 5;
+export const signInWindowMs = 15 * 60_000;
+export const signInMaxPerAddress = 5;
+export const signInMaxPerClient = 20;
+
+type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
+
+/** The network address a request came from ("local" for one handed to the app directly). */
+export function clientOf(c: Context): string {
+  return (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress ?? 'local';
+}
 
 const day = 86_400;
-const sampleBase = Math.floor(Date.UTC(2026, 11, 1) / 1000);
+/** How far back the samples reach at most. */
+const sampleSpan = 30 * day;
 
 function notification(id: number, at: number, fields: Record<string, unknown>): StandInNotification {
   return { id, start_time: at, start_time_utc: at, category: 'news', ...fields };
 }
 
-/** Start times are whole UTC seconds: a lineup, an event whose push went out later, a collectible, this list. */
-function sampleNotifications(): StandInNotification[] {
+/**
+ * The samples for everybody, in whole UTC seconds: a lineup, an event whose push went out later, a
+ * collectible, this list. They follow the clock: sent between the asked start (an installation's
+ * first launch; at most 30 days back) and now, so that an installation made today sees them too.
+ */
+export function sampleNotifications(sinceSec: number, nowMs: number): StandInNotification[] {
+  const now = Math.floor(nowMs / 1000);
+  const from = Math.max(Math.floor(sinceSec), now - sampleSpan);
+  const span = Math.max(0, now - from);
+  const at = (share: number) => from + Math.max(1, Math.round(share * span));
   return [
-    notification(901, sampleBase, {
+    notification(901, at(0.6), {
       title: 'Lineup out now',
       content: 'The full lineup of Solstice Fields Festival is here.',
       deep_link_name: 'Lineup screen',
       param1: '101',
       menu_type: 'lineup',
     }),
-    notification(902, sampleBase + 20 * day, {
+    notification(902, at(0.85), {
       title: 'Doors open at 4 pm',
       content: 'Bring your wristband and a water bottle.',
       deep_link_name: 'Featured detail screen',
       param1: '101',
-      // sent an hour after it was written
-      push_success_timestamp: sampleBase + 20 * day + 3600,
+      // sent a while after it was written
+      push_success_timestamp: at(0.97),
     }),
-    notification(903, sampleBase - 10 * day, {
+    notification(903, at(0.2), {
       title: 'A new collectible',
       content: 'Find the welcome collectible at the main gate.',
       deep_link_name: 'Collection detail screen',
       tid: 'ctid-solstice-welcome',
       global_token_id: 'gtid-solstice-welcome',
     }),
-    notification(904, sampleBase - 5 * day, {
+    notification(904, at(0.4), {
       title: '',
       content: 'Your notifications now show here.',
       deep_link_name: 'Notification screen',
@@ -84,10 +109,10 @@ function sampleNotifications(): StandInNotification[] {
   ];
 }
 
-/** What a signed-in user finds in their own list until a test sets one. */
-function sampleUserNotifications(): StandInNotification[] {
+/** What a signed-in user finds in their own list until a test sets one: sent 3 days ago. */
+function sampleUserNotifications(nowMs: number): StandInNotification[] {
   return [
-    notification(951, sampleBase + 15 * day, {
+    notification(951, Math.floor(nowMs / 1000) - 3 * day, {
       title: 'Your ticket is confirmed',
       content: 'See you at Basement Frequencies.',
       deep_link_name: 'Featured detail screen',
@@ -118,7 +143,7 @@ function feedbackRefusal(body: Record<string, unknown>): { code: number; message
   if (
     !Array.isArray(images) ||
     images.length > 3 ||
-    images.some((i) => typeof i !== 'string' || i.length > 4_000_000 || !photoPattern.test(i))
+    images.some((i) => typeof i !== 'string' || i.length > maxPhotoChars || !photoPattern.test(i))
   ) {
     return { code: 3, message: 'Up to three PNG photos can be sent.' };
   }
@@ -181,11 +206,23 @@ export function registerAccount(app: Hono, state: StandInState): void {
   app.post('/api/login/', async (c) => {
     const body = await bodyOf(c);
     const email = text(body['email']).trim().toLowerCase();
+    const client = clientOf(c);
+    const waitMs = Math.max(accounts.signInsByAddress.waitMs(email), accounts.signInsByClient.waitMs(client));
+    if (waitMs > 0) {
+      c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return c.json(fail(429, 'Too many sign-in attempts. Please try again later.'), 429);
+    }
+    // counted before the check, so that guesses sent at once count too
+    accounts.signInsByAddress.record(email);
+    accounts.signInsByClient.record(client);
     const record = accounts.passwords.get(email);
-    const user = record === undefined ? null : userByEmail(state, email);
-    const matches = verifyPassword(text(body['password']), record);
+    const matches = await verifyPassword(text(body['password']), record);
+    // read after the wait: the account may have gone meanwhile
+    const user = accounts.passwords.get(email) === record && record ? userByEmail(state, email) : null;
     if (!user) return c.json(fail(103, "There's no account for that email"));
     if (!matches) return c.json(fail(104, 'Wrong password'));
+    accounts.signInsByAddress.clear(email);
+    accounts.signInsByClient.forgetOne(client);
     return c.json(ok(withToken(user, session.issueToken(user.userId))));
   });
 
@@ -196,6 +233,8 @@ export function registerAccount(app: Hono, state: StandInState): void {
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
       return c.json(fail(103, 'Please enter a valid email address'));
     if (password.length < 8) return c.json(fail(104, 'The password needs at least 8 characters'));
+    // hashed first: nothing waits between the check and the new account
+    const record = await hashPassword(password);
     if (userByEmail(state, email)) return c.json(fail(108, "There's already an account for that email"));
     const { user, token } = session.addUser({
       email,
@@ -205,7 +244,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
       is_email_verified: false,
       notification_time: text(body['notification_time']),
     });
-    accounts.passwords.set(email, hashPassword(password));
+    accounts.passwords.set(email, record);
     return c.json(ok(withToken(user, token)));
   });
 
@@ -239,7 +278,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
     session.users.delete(user.userId);
     session.revokeAllOf(user.userId);
     accounts.passwords.delete(text(user.fields['email']).toLowerCase());
-    accounts.deletedUserIds.push(user.userId);
+    keepNewest(accounts.deletedUserIds, user.userId, 1_000);
     return c.json(ok({}, 'Your account was deleted.'));
   });
 
@@ -249,9 +288,13 @@ export function registerAccount(app: Hono, state: StandInState): void {
       .trim()
       .toLowerCase();
     if (userByEmail(state, email)) {
-      accounts.resetRequests.push(email);
+      keepNewest(accounts.resetRequests, email, 1_000);
       const link = `${new URL(c.req.url).origin}/reset-password?token=${randomBytes(24).toString('hex')}`;
-      accounts.mailbox.push({ to: email, subject: 'Reset your password', link, at: accounts.now() });
+      keepNewest(
+        accounts.mailbox,
+        { to: email, subject: 'Reset your password', link, at: accounts.now() },
+        1_000,
+      );
     }
     return c.json(ok({}, 'If an account uses this address, a link is on its way.'));
   });
@@ -270,7 +313,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
     if (last && now - last.sentAt < codeResendMs) return c.json(fail(1, 'Too many requests'));
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     accounts.emailCodes.set(user.userId, { code, email, sentAt: now, wrongTries: 0, used: false });
-    accounts.mailbox.push({ to: email, subject: 'Your verification code', code, at: now });
+    keepNewest(accounts.mailbox, { to: email, subject: 'Your verification code', code, at: now }, 1_000);
     return c.json(ok({}, 'We sent you a code.'));
   });
 
@@ -302,14 +345,14 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const body = await bodyOf(c);
     const refusal = feedbackRefusal(body);
     if (refusal) return c.json(fail(refusal.code, refusal.message));
-    accounts.feedback.push(body);
+    keepNewest(accounts.feedback, body, keptReports);
     return c.json(ok({}, 'Thank you for your feedback.'));
   });
 
   app.get('/api/notifications/user/data/', (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
-    const own = accounts.userNotifications.get(user.userId) ?? sampleUserNotifications();
+    const own = accounts.userNotifications.get(user.userId) ?? sampleUserNotifications(accounts.now());
     return c.json(ok([...own]));
   });
 
@@ -317,8 +360,28 @@ export function registerAccount(app: Hono, state: StandInState): void {
     const key = c.req.query('key') ?? '';
     if (!/^\d+$/.test(key)) return c.json(fail(8, 'The start time is not a whole number of seconds.'));
     const since = Number(key);
-    return c.json(ok(accounts.notifications.filter((n) => (n.start_time_utc ?? n.start_time) > since)));
+    const list = accounts.notifications ?? sampleNotifications(since, accounts.now());
+    return c.json(ok(list.filter((n) => (n.start_time_utc ?? n.start_time) > since)));
   });
+
+  // the page the mailed reset link opens
+  app.get('/reset-password', (c) =>
+    c.html(
+      legalPage('Reset your password', [
+        [
+          'stand-in',
+          'This is the local stand-in',
+          'It stands in for the promoter’s server and changes no password: yours stays as it was.',
+        ],
+        [
+          'real-server',
+          'What the real server does here',
+          'It checks that the link is recent and has not been used, asks for a new password twice, keeps only its hash, makes the link unusable and signs out every device that used the old password.',
+        ],
+        ['next', 'What next', 'Go back to the app and sign in with your password.'],
+      ]),
+    ),
+  );
 
   app.get('/terms-of-use/', (c) =>
     c.html(
@@ -349,6 +412,7 @@ export function registerAccount(app: Hono, state: StandInState): void {
 
 /** What the stand-in mailed to an address, newest last: "/__dev/mailbox?to=<address>". */
 export function registerDevMailbox(app: Hono, state: StandInState): void {
+  app.use('/__dev/*', ownOriginOnly);
   app.get('/__dev/mailbox', (c) => {
     const to = (c.req.query('to') ?? '').trim().toLowerCase();
     return c.json(accountsOf(state).mailbox.filter((m) => m.to === to));

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { randomUUID } from 'node:crypto';
-import type { StandInState } from '../state';
+import { keepNewest, keptReports, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
+import { maxPhotoChars } from '../limits';
+import { AttemptLimiter } from '../attempts';
 import { braxenSdkOf, registerBraxenSdk } from './braxen_sdk';
 import { bodyOf, notAllowed, sessionOf, signedIn } from './user';
 
@@ -32,23 +34,34 @@ const sampleBand = (
   highestLevelMessage,
 });
 
+/** Wrong wristband codes an account may send within `wristbandTryWindowMs`, as with e-mail codes. */
+export const wristbandMaxWrongTries = 5;
+export const wristbandTryWindowMs = 60 * 60_000;
+
 /** SDK tokens, claim codes, wristbands and the incident partner, in memory. */
 export class CollectiblesStore {
+  /** The stand-in's clock, in milliseconds; tests move it. */
+  now: () => number = () => Date.now();
+  /** Bind attempts not yet answered with a wristband of the account's own, per user id. */
+  readonly bindTries = new AttemptLimiter(wristbandMaxWrongTries, wristbandTryWindowMs, () => this.now());
   /** SDK tokens handed out, newest last. */
   readonly sdkTokens: string[] = [];
+  // not in sequence: one code tells nothing of the next
   readonly wristbands = new Map<string, StandInWristband>([
-    ['TVR-101-0001', sampleBand('101', 'wc-sff-ga', 'GA', '3-Day', 'Welcome to the fields!')],
+    ['TVR-101-NHV4-4EB5', sampleBand('101', 'wc-sff-ga', 'GA', '3-Day', 'Welcome to the fields!')],
     [
-      'TVR-101-0002',
+      'TVR-101-UTGS-B4Y4',
       sampleBand('101', 'wc-sff-vip', 'VIP', '3-Day', 'Welcome, VIP! Your lounge access is on.'),
     ],
-    ['TVR-101-0003', sampleBand('101', 'wc-sff-ga', 'GA', 'Sunday', 'See you on Sunday!')],
-    ['TVR-101-0004', sampleBand('101', 'wc-sff-vip', 'VIP', 'Saturday', 'Welcome, VIP!')],
-    ['TVR-104-0001', sampleBand('104', 'wc-we-ga', 'GA', '2-Day', 'Thanks for coming to Winter Echo!')],
-    ['TVR-105-0001', sampleBand('105', 'wc-db-vip', 'VIP', '3-Day', 'Welcome to Desert Bloom, VIP!')],
-    ['TVR-105-0002', sampleBand('105', 'wc-db-ga', 'GA', '', 'Welcome to Desert Bloom!')],
+    ['TVR-101-3CGG-G8WJ', sampleBand('101', 'wc-sff-ga', 'GA', 'Sunday', 'See you on Sunday!')],
+    ['TVR-101-5SP3-226N', sampleBand('101', 'wc-sff-vip', 'VIP', 'Saturday', 'Welcome, VIP!')],
+    ['TVR-104-9QCB-QT5Y', sampleBand('104', 'wc-we-ga', 'GA', '2-Day', 'Thanks for coming to Winter Echo!')],
+    ['TVR-105-63VH-D56T', sampleBand('105', 'wc-db-vip', 'VIP', '3-Day', 'Welcome to Desert Bloom, VIP!')],
+    ['TVR-105-5KCK-UX4U', sampleBand('105', 'wc-db-ga', 'GA', '', 'Welcome to Desert Bloom!')],
   ]);
+  /** The latest reports taken (the newest `keptReports`), and how many were taken in all. */
   readonly incidentReports: Record<string, unknown>[] = [];
+  reportCount = 0;
   /** The partner's incident types, as its server lists them. */
   readonly incidentTypes = [
     incidentType(657, 'Medical', '#E53935'),
@@ -75,7 +88,8 @@ function reportRefusal(body: Record<string, unknown>): string | null {
   const isPhoto = (v: unknown): boolean => {
     if (typeof v !== 'object' || v === null) return false;
     const photo = v as Record<string, unknown>;
-    return typeof photo['base64_image'] === 'string' && photo['base64_image'].startsWith(pngPhotoPrefix);
+    const data = photo['base64_image'];
+    return typeof data === 'string' && data.length <= maxPhotoChars && data.startsWith(pngPhotoPrefix);
   };
   return images.every(isPhoto) ? null : 'A photo must be a PNG data text.';
 }
@@ -163,14 +177,22 @@ export function registerCollectibles(
     const body = await bodyOf(c);
     const refusal = reportRefusal(body);
     if (refusal !== null) return c.json(fail(1, refusal));
-    store.incidentReports.push(body);
-    return c.json(ok({ report_id: store.incidentReports.length }, 'Help is on the way.'));
+    keepNewest(store.incidentReports, body, keptReports);
+    return c.json(ok({ report_id: ++store.reportCount }, 'Help is on the way.'));
   });
 
   app.post('/api/wristband/bind/', async (c) => {
     const user = signedIn(c, session);
     if (!user) return notAllowed(c);
     const body = await bodyOf(c);
+    const tries = String(user.userId);
+    if (store.bindTries.waitMs(tries) > 0) {
+      return c.json({
+        ...fail(7, 'Too many wrong wristband codes. Please try again in an hour.'),
+        result: 'too_many_tries',
+      });
+    }
+    store.bindTries.record(tries);
     const lookupId = text(body['lookup_id']).trim().toUpperCase();
     const band = store.wristbands.get(lookupId);
     if (!band || band.eventId !== text(body['event_id'])) {
@@ -185,6 +207,7 @@ export function registerCollectibles(
       });
     }
     if (band.userId === user.userId) {
+      store.bindTries.forgetOne(tries);
       return c.json({
         ...fail(106, 'This wristband is already registered to your account.'),
         result: 'already_registered',
@@ -192,6 +215,7 @@ export function registerCollectibles(
       });
     }
     band.userId = user.userId;
+    store.bindTries.forgetOne(tries);
     const data = {
       event_id: band.eventId,
       tier: band.tier ?? '',

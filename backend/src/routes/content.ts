@@ -6,6 +6,7 @@ import { attractionIdOf, attractionsPerFestival, sampleAttractionData } from '..
 import { sampleFaqData } from '../../data/sample_faqs';
 import { sampleSettimeData } from '../../data/sample_settimes';
 import { sampleStickies, stickyCacheKey, stickySvg } from '../../data/sample_stickies';
+import { sampleTriggers } from '../../data/sample_triggers';
 
 type Reply = Record<string, unknown>;
 
@@ -129,6 +130,19 @@ export function registerContent(app: Hono, state: StandInState): void {
     if (id === null || (type !== 'attraction' && type !== 'settime')) return c.json(fail(1, 'Bad request.'));
     return c.json(ok({ share_link: `https://share.localhost/${type}/${id}` }));
   });
+
+  app.get('/api/festival/event/shortlink/get/', (c) => {
+    const id = idOf(c.req.query('id'));
+    if (id === null || c.req.query('type') !== 'event' || !sampleSeeds.some((s) => s.id === id)) {
+      return c.json(fail(1, 'No such event.'));
+    }
+    return c.json(ok({ short_link: `${originOf(c)}/0/ED/${id}/` }));
+  });
+
+  app.get('/api/nft/locations/', (c) => c.json(ok(sampleTriggers(Date.now(), originOf(c)))));
+
+  // the app reads this reply only from its store; a server still answers it
+  app.get('/api/festival/photos/', (c) => c.json(ok([])));
 
   app.get('/media/sticky/:file', (c) => {
     const m = /^(\d{1,6})(-full)?\.svg$/.exec(c.req.param('file'));

@@ -3,7 +3,7 @@ import { accountsOf } from './account';
 import { expectedSign } from './http_features';
 import { sessionOf } from './user';
 
-const origin = 'http://stand.in';
+const origin = 'http://localhost:8787';
 
 describe('stand-in e-mail codes and password reset', () => {
   const { app, state, options } = createStandIn({ devMailbox: true });
@@ -82,5 +82,17 @@ describe('stand-in e-mail codes and password reset', () => {
   it('has no mailbox unless asked for', async () => {
     const plain = createStandIn();
     expect((await plain.app.fetch(new Request(`${origin}/__dev/mailbox?to=x`))).status).toBe(404);
+  });
+});
+
+describe('the page of the mailed reset link', () => {
+  it('says that the stand-in changes nothing and what a real server does', async () => {
+    const { app } = createStandIn();
+    const res = await app.fetch(new Request(`${origin}/reset-password?token=${'a'.repeat(48)}`));
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('changes no password');
+    expect(html).toContain('What the real server does here');
+    expect(html).not.toContain('a'.repeat(48));
   });
 });

@@ -44,8 +44,33 @@ describe('stand-in shared favourites', () => {
     const list = (g: string, auth: string = dev.privacyApiToken) =>
       get(`/api/favorite/list/user/?user_id=${user.userId}&event_id=101&guid=${g}`, auth);
     expect((await list(guid)).body.data).toEqual(['101', '101-101101', '101-3-Attractions']);
-    expect((await list('')).body.data).toEqual(['101', '101-101101', '101-3-Attractions']);
     expect((await list(guid, 'wrong')).status).toBe(403);
-    expect((await list('ffff')).body.code).toBe(1);
+  });
+
+  it('reads no list without the guid of that very share', async () => {
+    const other = store.addUser();
+    other.user.favorites = ['101-101102'];
+    const share = async (auth: string, id: number) =>
+      (
+        (await get(`/api/favorites/share/?id=${id}`, `JWT ${auth}`)).body.data as { short_link: string }
+      ).short_link.split('/')[5] ?? '';
+    const own = await share(token, 101);
+    const others = await share(other.token, 101);
+    const ofEvent102 = await share(token, 102);
+    const asks: [string, number, number, string][] = [
+      ['no guid', user.userId, 101, ''],
+      ['an unknown guid', user.userId, 101, 'ffff'],
+      ["another user's guid", user.userId, 101, others],
+      ['the guid for another event', user.userId, 101, ofEvent102],
+      ['the guid of the other user, asked for the first', other.user.userId, 101, own],
+      ['a guid with the user id left out', 0, 101, own],
+    ];
+    for (const [what, userId, eventId, guid] of asks) {
+      const res = await get(
+        `/api/favorite/list/user/?user_id=${userId}&event_id=${eventId}&guid=${guid}`,
+        dev.privacyApiToken,
+      );
+      expect([what, res.body]).toEqual([what, { code: 1, message: 'This link is not known.', data: null }]);
+    }
   });
 });

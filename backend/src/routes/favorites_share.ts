@@ -67,8 +67,9 @@ export function registerFavoritesShare(app: Hono, state: StandInState): void {
     const eventId = wholeNumber(c.req.query('event_id'));
     const guid = c.req.query('guid') ?? '';
     if (userId === null || eventId === null) return c.json(fail(1, 'a user id and an event id are needed'));
-    const share = guid === '' ? null : own.get(guid);
-    if (guid !== '' && (!share || share.userId !== userId || share.eventId !== eventId)) {
+    // the privacy token is in the public settings: only the guid of the user's own share opens a list
+    const share = own.get(guid);
+    if (!share || share.userId !== userId || share.eventId !== eventId) {
       return c.json(fail(1, 'This link is not known.'));
     }
     const user = store.users.get(userId);

@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import type { StandInState } from '../state';
 import type { StandInOptions } from '../app';
 import { fail, ok } from '../envelope';
+import { bodyOf } from './user';
 
 /** The signature the app must send: MD5 of sign key, time and the signing constant, lower-cased. */
 export function expectedSign(body: Record<string, unknown>, signSecret: string): string {
@@ -64,12 +65,12 @@ export function registerHttpFeatures(app: Hono, state: StandInState, options: St
       state.refusedPosts++;
       return c.json(fail(signRefusal.code, signRefusal.message));
     }
-    state.posts.push({ path: new URL(c.req.url).pathname, body: fields });
+    state.sawPost(new URL(c.req.url).pathname, fields);
     return next();
   });
 
   // Echoes the signed body back, for tests of the common fields and the cookie round trip.
-  app.post('/api/echo/', async (c) => c.json(ok(await c.req.json())));
+  app.post('/api/echo/', async (c) => c.json(ok(await bodyOf(c))));
   app.get('/api/echo/', (c) => c.json(ok({ query: Object.fromEntries(new URL(c.req.url).searchParams) })));
 
   app.get('/api/festival/app/update/', (c) => c.json(ok(state.appUpdate)));

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { StandInState } from '../state';
+import { keepNewest, type StandInState } from '../state';
 import { fail, ok } from '../envelope';
 
 /** One account of the stand-in; `fields` is the user object its replies carry. */
@@ -119,8 +120,14 @@ export function signedIn(c: Context, store: SessionStore): StandInUser | null {
 
 export const notAllowed = (c: Context): Response => c.json(fail(403, 'Not allowed'), 403);
 
+/** The request's JSON object ({} for other JSON); a body that does not parse answers 400. */
 export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json();
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw new HTTPException(400, { res: c.json(fail(400, 'The body is not JSON.'), 400) });
+  }
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
@@ -169,7 +176,7 @@ export function registerUser(app: Hono, state: StandInState): void {
     if (!user) return notAllowed(c);
     const id = (await bodyOf(c))['oauth2_openid'];
     if (typeof id !== 'string' || id === '') return c.json(fail(1, 'no anonymous id'));
-    user.linkedAnonymousIds.push(id);
+    keepNewest(user.linkedAnonymousIds, id, 100);
     user.fields['link_anonymous_oauth2_openid'] = id;
     return c.json(ok({}));
   });
@@ -177,19 +184,19 @@ export function registerUser(app: Hono, state: StandInState): void {
   app.post('/api/user/headliners/update/', async (c) => {
     const user = signedIn(c, store);
     if (!user) return notAllowed(c);
-    user.headliners.push(await bodyOf(c));
+    keepNewest(user.headliners, await bodyOf(c), 100);
     return c.json(ok({}));
   });
 
   app.post('/api/location/update/', async (c) => {
     const user = signedIn(c, store);
     if (!user) return notAllowed(c);
-    user.locations.push(await bodyOf(c));
+    keepNewest(user.locations, await bodyOf(c), 100);
     return c.json(ok({}));
   });
 
   app.post('/api/user/update/analysis/event/data/', async (c) => {
-    store.analysisReports.push(await bodyOf(c));
+    keepNewest(store.analysisReports, await bodyOf(c), 1_000);
     return c.json(ok({}));
   });
 
@@ -240,7 +247,7 @@ export function registerUser(app: Hono, state: StandInState): void {
   app.post('/api/update/user/topic/status/', async (c) => {
     const pushToken = (await bodyOf(c))['fb_token'];
     if (typeof pushToken !== 'string' || pushToken === '') return c.json(fail(1, 'no push token'));
-    store.topicSubscribers.push(pushToken);
+    keepNewest(store.topicSubscribers, pushToken, 1_000);
     return c.json(ok({}));
   });
 }

@@ -32,7 +32,7 @@ it('binds a sample code once; another code is refused in its colour; the user re
   const { user: account, token } = store.addUser();
   await start({ CURRENT_USER_ID: String(account.userId), CURRENT_USER_TOKEN: token });
 
-  const reply = await api().wristbandBind('105', 'TVR-105-0001');
+  const reply = await api().wristbandBind('105', 'TVR-105-63VH-D56T');
   expect(reply).toMatchObject({
     code: 0,
     wristband_class_id: 'wc-db-vip',
@@ -42,7 +42,7 @@ it('binds a sample code once; another code is refused in its colour; the user re
     api()
       .wristbandBind('105', code)
       .catch((e: unknown) => e);
-  expect(refusal(await bind('TVR-105-0001'))).toEqual([106, '#FF0000']);
+  expect(refusal(await bind('TVR-105-63VH-D56T'))).toEqual([106, '#FF0000']);
   expect(refusal(await bind('NOPE'))).toEqual([4, '#FF0000']);
   const again = await api().getUserInfo();
   expect(again.wristbands.map((w) => w['tier'])).toEqual(['VIP']);
@@ -55,7 +55,7 @@ it('refuses without a session', async () => {
   expect(
     refusal(
       await api()
-        .wristbandBind('105', 'TVR-105-0002')
+        .wristbandBind('105', 'TVR-105-5KCK-UX4U')
         .catch((e: unknown) => e),
     ),
   ).toEqual([403, null]);
