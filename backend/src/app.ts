@@ -97,6 +97,8 @@ export function createStandIn(options: Partial<StandInOptions> = {}): {
     if (version === undefined) return c.notFound();
     return c.json({ [key]: version });
   });
+  // a version file the stand-in has none of is missing, not the web page
+  app.get('/jsons/*', (c) => c.notFound());
 
   app.get('/api/health', (c) => c.json({ code: 0, message: 'ok', data: {} }));
   app.all('/api/*', (c) => c.json(fail(404, 'Not found'), 404));

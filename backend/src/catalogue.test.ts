@@ -60,3 +60,11 @@ describe('the stand-in answers every endpoint the app calls', () => {
     }
   });
 });
+
+it('a version file it has none of is missing, also under a folder, before any catch-all page', async () => {
+  const { app } = createStandIn();
+  app.get('*', (c) => c.html('<html></html>'));
+  for (const path of ['/jsons/none.json', '/jsons/101/2_favorite_list_data_user_7_101.json']) {
+    expect((await app.fetch(new Request(`http://localhost${path}`))).status).toBe(404);
+  }
+});
