@@ -7,6 +7,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import {
+  DEFAULT_PAGE_ROUTE,
   DIALOG_ROUTE,
   HOME_ROUTE,
   NavRouteContext,
@@ -33,7 +34,10 @@ function useHosts(): Hosts {
 function useRemovalGuard(
   nav: Nav,
   id: string,
-  navigation: StackScreenProps<NavParamList, typeof PAGE_ROUTE | typeof DIALOG_ROUTE>['navigation'],
+  navigation: StackScreenProps<
+    NavParamList,
+    typeof PAGE_ROUTE | typeof DEFAULT_PAGE_ROUTE | typeof DIALOG_ROUTE
+  >['navigation'],
 ): void {
   useEffect(
     () =>
@@ -48,24 +52,30 @@ function HomeHost(): React.JSX.Element {
   const { home: Home } = useHosts();
   return (
     <NavRouteContext.Provider value={HOME_ROUTE}>
-      <ScreenErrorBoundary retryOnHome>
-        <WithDrawers>
-          <Home />
-        </WithDrawers>
-      </ScreenErrorBoundary>
+      <View role="main" style={styles.main}>
+        <ScreenErrorBoundary retryOnHome>
+          <WithDrawers>
+            <Home />
+          </WithDrawers>
+        </ScreenErrorBoundary>
+      </View>
     </NavRouteContext.Provider>
   );
 }
 
-function PageHost(props: StackScreenProps<NavParamList, typeof PAGE_ROUTE>): React.JSX.Element {
+function PageHost(
+  props: StackScreenProps<NavParamList, typeof PAGE_ROUTE | typeof DEFAULT_PAGE_ROUTE>,
+): React.JSX.Element {
   const { nav } = useHosts();
   const id = props.route.params.id;
   useRemovalGuard(nav, id, props.navigation);
   return (
     <NavRouteContext.Provider value={id}>
-      <ScreenErrorBoundary>
-        <WithDrawers>{nav.entryView(id)}</WithDrawers>
-      </ScreenErrorBoundary>
+      <View role="main" style={styles.main}>
+        <ScreenErrorBoundary>
+          <WithDrawers>{nav.entryView(id)}</WithDrawers>
+        </ScreenErrorBoundary>
+      </View>
     </NavRouteContext.Provider>
   );
 }
@@ -146,6 +156,8 @@ export function AppNavigator(props: {
         <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={homeRouteOptions}>
           <Stack.Screen name={HOME_ROUTE} component={HomeHost} />
           <Stack.Screen name={PAGE_ROUTE} component={PageHost} options={pageRouteOptions} />
+          {/* the toolkit's own transition and back gesture for the platform */}
+          <Stack.Screen name={DEFAULT_PAGE_ROUTE} component={PageHost} />
           <Stack.Screen name={DIALOG_ROUTE} component={DialogHost} options={dialogRouteOptions} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -154,5 +166,7 @@ export function AppNavigator(props: {
 }
 
 const styles = StyleSheet.create({
+  // every screen's one main landmark
+  main: { flex: 1 },
   dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { isVideoMedia } from '../../core/utils/media_files';
 import { hideKeyboard } from '../../core/utils/tools';
 import { isHttpUrl } from '../../core/utils/uri';
 import { VideoSurface } from '../../platform/video';
-import { useRouteAware } from '../../routes/nav';
+import { useNavRouteKey, useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType, APP_BAR_HEIGHT } from '../common/tavrel_app_bar';
@@ -346,6 +346,13 @@ export function MapView(props: {
     return () => viewModel.dispose();
   }, [viewModel]);
   useRouteAware(locator.get(Keys.ApplicationViewModel).routeObserver, nav(), viewModel);
+  const routeKey = useNavRouteKey();
+  const calloutOpen = viewModel.selectedIconItemModel !== null;
+  useEffect(() => {
+    if (!calloutOpen) return;
+    // the back action closes an open callout before it leaves the map
+    return nav().addLocalHistoryEntry(routeKey, () => viewModel.hideIndicatorView(false));
+  }, [calloutOpen, routeKey, viewModel]);
 
   const [gestures] = useState(() => new GestureState());
 
@@ -353,6 +360,7 @@ export function MapView(props: {
   const eventId = viewModel.event.eventId === 0 ? '' : String(viewModel.event.eventId);
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
     eventId,
+    heading: viewModel.event.eventName,
     getAppBarBottomWidget: () => getAppBarBottomWidget(viewModel, width),
   });
   const topBarHeightWithInset = insets.top + AppBarFactory.preferredHeight(bar);
@@ -379,7 +387,8 @@ export function MapView(props: {
 
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: background }]} testID="map-view">
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      <View style={[styles.bar, { backgroundColor: t.appBarColor }]}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {isVideoMedia(bg) ? (
           video && (
             <View style={[styles.fill, { width, height }]} pointerEvents="none" aria-hidden>
@@ -394,7 +403,6 @@ export function MapView(props: {
         {content}
         {viewModel.busy ? <View style={styles.fill}>{circularProgressIndicator()}</View> : null}
       </Pressable>
-      <View style={[styles.bar, { backgroundColor: t.appBarColor }]}>{bar}</View>
     </GestureHandlerRootView>
   );
 }
