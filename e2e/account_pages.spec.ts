@@ -122,6 +122,7 @@ test('feedback: a photo from the file chooser, the form sent and kept by the ser
   await expect(form.getByTestId('feedback-message')).toHaveText(
     'Please fill out all fields to submit your Feedback',
   );
+  await expectAccessible(page, 'feedback form with its message');
 
   await form.getByTestId('feedback-category').click();
   const wheel = page.getByTestId('feedback-category-picker');

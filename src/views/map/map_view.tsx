@@ -320,6 +320,22 @@ function tapTakenByMapItem(viewModel: MapViewModel, point: ViewerPoint): boolean
   return px >= left && px <= left + w / m.scale && py >= top && py <= top + h / m.scale;
 }
 
+/** The back step an open callout holds on its route. */
+class CalloutBackStep {
+  private remove: (() => void) | null = null;
+
+  hold(routeKey: string, onBack: () => void): void {
+    this.drop();
+    this.remove = nav().addLocalHistoryEntry(routeKey, onBack);
+  }
+
+  drop(): void {
+    const remove = this.remove;
+    this.remove = null;
+    remove?.();
+  }
+}
+
 /** An event's festival maps, a tab each. */
 export function MapView(props: {
   event: EventModel;
@@ -348,11 +364,13 @@ export function MapView(props: {
   useRouteAware(locator.get(Keys.ApplicationViewModel).routeObserver, nav(), viewModel);
   const routeKey = useNavRouteKey();
   const calloutOpen = viewModel.selectedIconItemModel !== null;
+  const [calloutStep] = useState(() => new CalloutBackStep());
   useEffect(() => {
     if (!calloutOpen) return;
-    // the back action closes an open callout before it leaves the map
-    return nav().addLocalHistoryEntry(routeKey, () => viewModel.hideIndicatorView(false));
-  }, [calloutOpen, routeKey, viewModel]);
+    // the system back closes an open callout before it leaves the map
+    calloutStep.hold(routeKey, () => viewModel.hideIndicatorView(false));
+    return () => calloutStep.drop();
+  }, [calloutOpen, routeKey, viewModel, calloutStep]);
 
   const [gestures] = useState(() => new GestureState());
 
@@ -360,6 +378,11 @@ export function MapView(props: {
   const eventId = viewModel.event.eventId === 0 ? '' : String(viewModel.event.eventId);
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
     eventId,
+    // the bar's own back arrow leaves the map at once
+    backButtonAction: () => {
+      calloutStep.drop();
+      void nav().pop();
+    },
     heading: viewModel.event.eventName,
     getAppBarBottomWidget: () => getAppBarBottomWidget(viewModel, width),
   });
