@@ -109,6 +109,8 @@ export type DialogOptions = {
   /** A tap on the dimmed background closes the dialog. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The dialog's accessible name; the app's name when not given. */
+  label?: string;
 };
 
 type Entry = {

@@ -15,6 +15,7 @@ import {
   type Nav,
   type NavParamList,
 } from '../../routes/nav';
+import { tr } from '../../core/utils/i18n';
 import { ScreenErrorBoundary } from '../common/custom_error';
 import { WithDrawers } from '../drawer/with_drawers';
 
@@ -97,7 +98,13 @@ function DialogHost(props: StackScreenProps<NavParamList, typeof DIALOG_ROUTE>):
           accessible={false}
           testID="dialog-barrier"
         />
-        <View style={styles.dialog} pointerEvents="box-none">
+        <View
+          style={styles.dialog}
+          pointerEvents="box-none"
+          role="dialog"
+          aria-modal
+          aria-label={options.label ?? tr('app.name')}
+        >
           <ScreenErrorBoundary>{nav.entryView(id)}</ScreenErrorBoundary>
         </View>
       </View>

@@ -97,8 +97,11 @@ export function ApplicationView(): React.JSX.Element {
         <InsetsToNav nav={nav} />
         {observersSet ? <AppNavigator nav={nav} home={HomeView} theme={theme.navigation} /> : null}
         <ForcedUpdateHost />
-        <LoadingOverlayHost />
-        <Toast />
+        {/* what comes and goes over every screen is announced, and lies outside the screen's landmark */}
+        <View role="status" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <LoadingOverlayHost />
+          <Toast />
+        </View>
       </View>
     </SafeAreaProvider>
   );
