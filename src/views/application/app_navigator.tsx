@@ -88,7 +88,13 @@ function DialogHost(props: StackScreenProps<NavParamList, typeof DIALOG_ROUTE>):
   const options = nav.dialogOptions(id);
   return (
     <NavRouteContext.Provider value={id}>
-      <View style={StyleSheet.absoluteFill} testID="dialog-route">
+      <View
+        style={StyleSheet.absoluteFill}
+        role="dialog"
+        aria-modal
+        aria-label={options.label ?? tr('app.name')}
+        testID="dialog-route"
+      >
         <Pressable
           style={[
             StyleSheet.absoluteFill,
@@ -98,13 +104,7 @@ function DialogHost(props: StackScreenProps<NavParamList, typeof DIALOG_ROUTE>):
           accessible={false}
           testID="dialog-barrier"
         />
-        <View
-          style={styles.dialog}
-          pointerEvents="box-none"
-          role="dialog"
-          aria-modal
-          aria-label={options.label ?? tr('app.name')}
-        >
+        <View style={styles.dialog} pointerEvents="box-none">
           <ScreenErrorBoundary>{nav.entryView(id)}</ScreenErrorBoundary>
         </View>
       </View>
