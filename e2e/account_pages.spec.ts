@@ -87,6 +87,11 @@ test('notifications: newest first, the sending time counts; a row opens the samp
   for (const [i, text] of texts.entries()) {
     await expect(list.getByTestId(`notification-row-${i}`)).toContainText(text);
   }
+  // the date line keeps its two blanks before the time, as the screen draws them
+  const dateLine = list.getByTestId('notification-row-0').locator('[dir="auto"]').first();
+  expect(await dateLine.evaluate((el) => (el as HTMLElement).innerText)).toMatch(
+    /^[A-Z][a-z]+ \d\d, \d{4} {2}\d/,
+  );
   await page.screenshot({ path: 'test-results/notifications-list.png' });
   await expectAccessible(page, 'notifications');
 
@@ -128,6 +133,7 @@ test('feedback: a photo from the file chooser, the form sent and kept by the ser
   await expect(form.getByTestId('feedback-message')).toHaveText(
     'Please fill out all fields to submit your Feedback',
   );
+  await expectAccessible(page, 'feedback form with its message');
 
   await form.getByTestId('feedback-category').click();
   const wheel = page.getByTestId('feedback-category-picker');

@@ -77,6 +77,13 @@ test('a link to a map icon opens the map zoomed on it with its box open', async 
   await expect.poll(() => zoomOf(map)).toBeCloseTo(2.5, 2);
   await expectAccessible(page, 'map opened at an icon');
   await page.screenshot({ path: 'test-results/map-preselected.png' });
+
+  // the back action closes the box first, then leaves the map
+  await page.goBack();
+  await expect(map.getByTestId('map-callout')).toHaveCount(0);
+  await expect(map).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('map-view')).toHaveCount(0);
 });
 
 test("the visitor's own spot: set where they stand, then found again", async ({ standIn, page }) => {

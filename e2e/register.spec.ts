@@ -48,6 +48,7 @@ test('a new visitor registers from the collectibles, verifies the address and la
   await expect(verify.getByTestId('verification-error')).toHaveText(
     'Please enter a valid verification code.',
   );
+  await expectAccessible(page, 'verification with its error');
   await verify.getByTestId('verification-code').fill(code);
   await verify.getByTestId('verification-continue').click();
   await expect(page.getByTestId('collectibles-view')).toBeVisible({ timeout: 15_000 });

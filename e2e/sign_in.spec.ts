@@ -34,6 +34,7 @@ test('a guest asks for the collectibles, signs in by e-mail and lands on them', 
   await expect(login.getByTestId('login-password-error')).toHaveText('Wrong password');
   await expect(login.getByTestId('login-email-error')).toHaveText('');
   await page.screenshot({ path: 'test-results/sign-in-errors.png' });
+  await expectAccessible(page, 'sign-in with its errors');
 
   await login.getByTestId('login-password').fill(sampleFan.password);
   await login.getByTestId('login-submit').click();

@@ -20,6 +20,7 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
 
   await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
   await expect(form.getByTestId('wristband-message')).toHaveText('Please enter your Wristband Code.');
+  await expectAccessible(page, 'wristband registration with its message');
 
   await form.getByTestId('wristband-code').fill('  tvr-101-utgs-b4y4 ');
   await expect(form.getByTestId('wristband-message')).toHaveCount(0);
@@ -49,6 +50,8 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   // from the list, without an event: the picker chooses it
   await list.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();
   await expect(form).toBeVisible();
+  await page.screenshot({ path: 'test-results/wristband-register-no-event.png' });
+  await expectAccessible(page, 'wristband registration before an event is chosen');
   await form.getByTestId('wristband-event').click();
   const wheel = page.getByTestId('wristband-event-picker');
   await expect(wheel).toBeVisible();
@@ -58,6 +61,7 @@ test('a signed-in visitor registers a wristband, sees it after a restart, and an
   await expect(form.getByTestId('wristband-event')).toContainText('Solstice Fields Festival');
   await page.getByTestId('dialog-barrier').click({ position: { x: 195, y: 200 } });
   await expect(wheel).toHaveCount(0);
+  await expectAccessible(page, 'wristband registration after an event is chosen');
 
   await form.getByTestId('wristband-code').fill('TVR-101-UTGS-B4Y4');
   await form.getByRole('button', { name: 'REGISTER WRISTBAND' }).click();

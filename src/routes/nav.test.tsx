@@ -86,6 +86,22 @@ describe('Nav on a real navigator', () => {
     expect(nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'nav.page']);
   });
 
+  it('a page with the default transition is a page like the others: a back step closes it with its value', async () => {
+    await mount();
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = nav.pushWithDefaultTransition(<Screen name="forgot" />);
+    });
+    await screen.findByTestId('screen-forgot');
+    expect(nav.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'nav.defaultPage']);
+    expect(names()).toEqual(['/', 'forgot']);
+    await act(async () => {
+      await nav.pop('sent');
+    });
+    await expect(closed).resolves.toBe('sent');
+    expect(names()).toEqual(['/']);
+  });
+
   it('pushAndRemove from home, event page and lineup leaves home and the new screen', async () => {
     await mount();
     const { closed: event } = await push('event');

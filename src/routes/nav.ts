@@ -13,11 +13,14 @@ import type { BackHistoryPort } from '../platform/ports';
 export type NavParamList = {
   '/': undefined;
   'nav.page': { id: string };
+  'nav.defaultPage': { id: string };
   'nav.dialog': { id: string };
 };
 
 export const HOME_ROUTE = '/';
 export const PAGE_ROUTE = 'nav.page';
+/** A page that opens with the toolkit's own page transition. */
+export const DEFAULT_PAGE_ROUTE = 'nav.defaultPage';
 export const DIALOG_ROUTE = 'nav.dialog';
 
 export type RouteKind = 'home' | 'page' | 'dialog';
@@ -106,6 +109,8 @@ export type DialogOptions = {
   /** A tap on the dimmed background closes the dialog. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The dialog's accessible name; the app's name when not given. */
+  label?: string;
 };
 
 type Entry = {
@@ -165,6 +170,14 @@ export class Nav {
     this.requireNavigator();
     const entry = this.add('page', toElement(view, props), {});
     this.dispatch(StackActions.push(PAGE_ROUTE, { id: entry.route.key }));
+    return entry.closed as Promise<R | undefined>;
+  }
+
+  /** Pushes the view with the toolkit's default page transition instead of the 50 ms switch. */
+  pushWithDefaultTransition<R = unknown>(view: React.ReactElement): Promise<R | undefined> {
+    this.requireNavigator();
+    const entry = this.add('page', view, {});
+    this.dispatch(StackActions.push(DEFAULT_PAGE_ROUTE, { id: entry.route.key }));
     return entry.closed as Promise<R | undefined>;
   }
 

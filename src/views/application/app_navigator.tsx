@@ -7,6 +7,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import {
+  DEFAULT_PAGE_ROUTE,
   DIALOG_ROUTE,
   HOME_ROUTE,
   NavRouteContext,
@@ -14,6 +15,7 @@ import {
   type Nav,
   type NavParamList,
 } from '../../routes/nav';
+import { tr } from '../../core/utils/i18n';
 import { ScreenErrorBoundary } from '../common/custom_error';
 import { WithDrawers } from '../drawer/with_drawers';
 
@@ -33,7 +35,10 @@ function useHosts(): Hosts {
 function useRemovalGuard(
   nav: Nav,
   id: string,
-  navigation: StackScreenProps<NavParamList, typeof PAGE_ROUTE | typeof DIALOG_ROUTE>['navigation'],
+  navigation: StackScreenProps<
+    NavParamList,
+    typeof PAGE_ROUTE | typeof DEFAULT_PAGE_ROUTE | typeof DIALOG_ROUTE
+  >['navigation'],
 ): void {
   useEffect(
     () =>
@@ -48,24 +53,30 @@ function HomeHost(): React.JSX.Element {
   const { home: Home } = useHosts();
   return (
     <NavRouteContext.Provider value={HOME_ROUTE}>
-      <ScreenErrorBoundary retryOnHome>
-        <WithDrawers>
-          <Home />
-        </WithDrawers>
-      </ScreenErrorBoundary>
+      <View role="main" style={styles.main}>
+        <ScreenErrorBoundary retryOnHome>
+          <WithDrawers>
+            <Home />
+          </WithDrawers>
+        </ScreenErrorBoundary>
+      </View>
     </NavRouteContext.Provider>
   );
 }
 
-function PageHost(props: StackScreenProps<NavParamList, typeof PAGE_ROUTE>): React.JSX.Element {
+function PageHost(
+  props: StackScreenProps<NavParamList, typeof PAGE_ROUTE | typeof DEFAULT_PAGE_ROUTE>,
+): React.JSX.Element {
   const { nav } = useHosts();
   const id = props.route.params.id;
   useRemovalGuard(nav, id, props.navigation);
   return (
     <NavRouteContext.Provider value={id}>
-      <ScreenErrorBoundary>
-        <WithDrawers>{nav.entryView(id)}</WithDrawers>
-      </ScreenErrorBoundary>
+      <View role="main" style={styles.main}>
+        <ScreenErrorBoundary>
+          <WithDrawers>{nav.entryView(id)}</WithDrawers>
+        </ScreenErrorBoundary>
+      </View>
     </NavRouteContext.Provider>
   );
 }
@@ -77,7 +88,13 @@ function DialogHost(props: StackScreenProps<NavParamList, typeof DIALOG_ROUTE>):
   const options = nav.dialogOptions(id);
   return (
     <NavRouteContext.Provider value={id}>
-      <View style={StyleSheet.absoluteFill} testID="dialog-route">
+      <View
+        style={StyleSheet.absoluteFill}
+        role="dialog"
+        aria-modal
+        aria-label={options.label ?? tr('app.name')}
+        testID="dialog-route"
+      >
         <Pressable
           style={[
             StyleSheet.absoluteFill,
@@ -146,6 +163,8 @@ export function AppNavigator(props: {
         <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={homeRouteOptions}>
           <Stack.Screen name={HOME_ROUTE} component={HomeHost} />
           <Stack.Screen name={PAGE_ROUTE} component={PageHost} options={pageRouteOptions} />
+          {/* the toolkit's own transition and back gesture for the platform */}
+          <Stack.Screen name={DEFAULT_PAGE_ROUTE} component={PageHost} />
           <Stack.Screen name={DIALOG_ROUTE} component={DialogHost} options={dialogRouteOptions} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -154,5 +173,7 @@ export function AppNavigator(props: {
 }
 
 const styles = StyleSheet.create({
+  // every screen's one main landmark
+  main: { flex: 1 },
   dialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -98,8 +98,11 @@ export function ApplicationView(): React.JSX.Element {
         <InsetsToNav nav={nav} />
         {observersSet ? <AppNavigator nav={nav} home={HomeView} theme={theme.navigation} /> : null}
         <ForcedUpdateHost />
-        <LoadingOverlayHost />
-        <Toast config={toastConfig} />
+        {/* what comes and goes over every screen is announced, and lies outside the screen's landmark */}
+        <View role="status" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <LoadingOverlayHost />
+          <Toast config={toastConfig} />
+        </View>
       </View>
     </SafeAreaProvider>
   );

@@ -20,6 +20,7 @@ function ShellDemoScreen(): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="shell-demo">
       {AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
+        heading: 'Shell demo',
         getAppBarBottomWidget: () =>
           tabBarBottom(<TavrelTabBar items={items} onTap={setSelected} shrinkWrap={false} />),
       })}

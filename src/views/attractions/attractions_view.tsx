@@ -137,7 +137,9 @@ export function AttractionsView(props: AttractionsViewProps): React.JSX.Element 
       style={[styles.page, { backgroundColor: colour(model.pageBgColor, '000000') }]}
       testID="attraction-page"
     >
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {background}
         {model.showNoInternetConnection ? (
           <NoInternetConnection
@@ -155,7 +157,6 @@ export function AttractionsView(props: AttractionsViewProps): React.JSX.Element 
           </View>
         ) : null}
       </Pressable>
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -230,7 +231,12 @@ function AttractionContent(props: {
       ) : null}
       {a.attractionId !== 0 ? (
         <View style={styles.nameRow}>
-          <Text accessibilityRole="header" style={[styles.name, titleStyle]} testID="attraction-name">
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            style={[styles.name, titleStyle]}
+            testID="attraction-name"
+          >
             {a.name}
           </Text>
           <Pressable
@@ -295,7 +301,7 @@ function AttractionContent(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
   spinner: { position: 'absolute', left: 0, right: 0 },
   content: { paddingBottom: 0 },

@@ -126,6 +126,7 @@ export function CollectibleDetailView({
             numberOfLines={2}
             ellipsizeMode="tail"
             accessibilityRole="header"
+            aria-level={1}
           >
             {token.name}
           </Text>

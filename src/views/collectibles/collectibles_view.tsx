@@ -21,6 +21,7 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import type { PlayVideoIndex } from './entities/token_model';
 import { firstIntroBottomPadding, initialPage, introTexts, pageCount } from './collectibles_view_service';
 import { TokenGrid } from './widgets/token_grid';
+import { tr } from '../../core/utils/i18n';
 
 const introImage0 = require('../../../assets/images/collectibles_intro_0.jpeg') as number;
 const introImageIOS = require('../../../assets/images/collectibles_intro_1.png') as number;
@@ -45,7 +46,7 @@ export function CollectiblesView({ testID = 'collectibles-view' }: { testID?: st
   const { width, height } = useWindowDimensions();
   const insets = useInsets();
   const t = theme();
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { heading: tr('index.collectibles') });
   const top = AppBarFactory.preferredHeight(bar) + insets.top;
   const pages = pageCount(model.dataSource.length, model.introViewIndex);
   const [page, setPage] = useState(() => initialPage(model.introViewIndex, pages));
@@ -120,6 +121,8 @@ export function CollectiblesView({ testID = 'collectibles-view' }: { testID?: st
 
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={testID}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
       <ScrollView
         ref={scroller}
         horizontal
@@ -166,14 +169,13 @@ export function CollectiblesView({ testID = 'collectibles-view' }: { testID?: st
         </View>
       ) : null}
       {model.busy ? <View style={styles.busy}>{circularProgressIndicator()}</View> : null}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   intro: { paddingHorizontal: 32, alignItems: 'center' },
   title: {
     fontSize: 24,

@@ -25,15 +25,18 @@ export function Custom1ErrorView(props: {
   const side = Math.max(0, width - 120);
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="custom1-error">
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ height: AppBarFactory.preferredHeight(bar) + insets.top + 70 }} />
         <Image source={props.image} style={{ width: side, height: side }} resizeMode="contain" />
-        <Text style={[styles.title, { color: t.textColor }]}>{props.title}</Text>
+        <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header" aria-level={1}>
+          {props.title}
+        </Text>
         {props.subtitle !== '' ? (
           <Text style={[styles.title, styles.subtitle, { color: t.textColor }]}>{props.subtitle}</Text>
         ) : null}
       </ScrollView>
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -41,7 +44,7 @@ export function Custom1ErrorView(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: 32 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   title: {
     fontSize: 20,
     fontWeight: '500',

@@ -29,7 +29,13 @@ export function CustomError(props: { onHome?: () => void }): React.JSX.Element {
         </Pressable>
       </View>
       <View style={styles.column}>
-        <Text style={[styles.oops, { color: t.textColor, marginTop: height / 3.5 }]}>Oops!</Text>
+        <Text
+          style={[styles.oops, { color: t.textColor, marginTop: height / 3.5 }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
+          Oops!
+        </Text>
         <Text style={[styles.text, { color: t.textColor }]}>
           {"We can't seem to find what you were looking for. We're looking into it."}
         </Text>

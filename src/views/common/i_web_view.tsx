@@ -83,6 +83,14 @@ export class IWebViewState {
   }
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
 /** The app's web page screen: ordinary pages stay inside the app, other links go to the system. */
 export function IWebView(props: { url: string }): React.JSX.Element {
   const { width } = useWindowDimensions();
@@ -93,6 +101,7 @@ export function IWebView(props: { url: string }): React.JSX.Element {
   const onNavigationRequest = useCallback((url: string) => state.onNavigationRequest(url), [state]);
 
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, {
+    heading: hostOf(props.url),
     backButtonAction: () => state.backButtonAction(),
     getAppBarBottomWidget: () => (loaded ? null : webViewProgressBar(progress, width)),
   });

@@ -10,7 +10,7 @@ export function PlaceholderPage(props: { title: string; detail: string; testID: 
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={props.testID}>
       {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: t.textColor }]}>
+        <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: t.textColor }]}>
           {props.title}
         </Text>
         <Text style={[styles.detail, { color: t.secondaryTextColor }]}>{props.detail}</Text>

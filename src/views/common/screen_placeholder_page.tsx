@@ -24,7 +24,7 @@ export function ScreenPlaceholderPage(props: ScreenPlaceholderProps): React.JSX.
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={props.testID}>
       {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
       <View style={styles.body}>
-        <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header" aria-level={1}>
           {props.title}
         </Text>
         {(props.details ?? [])

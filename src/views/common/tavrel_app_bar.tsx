@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/utils/i18n';
 import { log, nav, theme } from '../../app/utils/shortcut';
 import { commonImages } from './common_images';
@@ -40,6 +40,8 @@ export type TavrelAppBarProps = {
   backButtonAction?: () => void;
   getAppBarBottomWidget?: () => PreferredSizeView | null | undefined;
   titleWidget?: React.ReactElement;
+  /** The screen's level-one heading, for screens that show no title of their own; read, not shown. */
+  heading?: string;
   /** Override the drawer hooks of the screen (tests, screens without drawers). */
   onOpenLeftDrawer?: () => void;
   onOpenRightDrawer?: () => void;
@@ -134,6 +136,11 @@ export function TavrelAppBar(props: TavrelAppBarProps): React.JSX.Element {
       style={[styles.bar, { backgroundColor: t.appBarColor, paddingTop: insets.top }]}
       testID="tavrel-app-bar"
     >
+      {props.heading ? (
+        <Text role="heading" aria-level={1} style={styles.unseen} testID="app-bar-heading">
+          {props.heading}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <View style={[styles.leading, { width: lead }]} testID="app-bar-leading">
           <View style={{ width: props.showBackIcon ? 12 : 16 }} />
@@ -225,6 +232,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   trailing: { flexDirection: 'row', alignItems: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
 /** The back arrow: a thin chevron drawn from two borders, the one icon the app draws (no icon font). */

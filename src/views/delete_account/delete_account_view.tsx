@@ -65,7 +65,7 @@ export function DeleteAccountView(): React.JSX.Element {
           accessibilityLabel={tr('semantic.tavrel_logo')}
         />
         <View style={{ width: column }}>
-          <Text style={[styles.text, styles.sorry]} accessibilityRole="header">
+          <Text style={[styles.text, styles.sorry]} accessibilityRole="header" aria-level={1}>
             {deleteAccountTexts.sorry}
           </Text>
           <Text style={[styles.text, styles.paragraph]}>{deleteAccountTexts.permanent}</Text>

@@ -163,7 +163,10 @@ export function EventDetailView(props: { event: EventModel; testID?: string }): 
 
   const event = props.event;
   const eventIdText = event.eventId === 0 ? '' : String(event.eventId);
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, { eventId: eventIdText });
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
+    eventId: eventIdText,
+    heading: event.eventName,
+  });
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
 
   return (
@@ -171,10 +174,11 @@ export function EventDetailView(props: { event: EventModel; testID?: string }): 
       style={[styles.page, { backgroundColor: theme().backgroundColor }]}
       testID={props.testID ?? 'event-page'}
     >
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         <MainWidget model={model} width={width} height={height} topInset={topInset} />
       </Pressable>
-      <View style={styles.bar}>{bar}</View>
       <StickyView
         page={StickyPageView.eventDetailPageView}
         eventId={String(event.eventId)}
@@ -598,7 +602,7 @@ function HtmlBioWidget(props: { model: EventDetailViewModel; width: number }): R
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   background: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },

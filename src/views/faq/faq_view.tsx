@@ -32,7 +32,7 @@ export function FaqView(props: { eventId: number }): React.JSX.Element {
   }, [model, refreshController]);
 
   const t = theme();
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { heading: 'FAQ' });
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
 
   let body: React.JSX.Element;
@@ -63,10 +63,11 @@ export function FaqView(props: { eventId: number }): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="faq-view">
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {body}
       </Pressable>
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -176,7 +177,7 @@ const line = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centre: { flex: 1, justifyContent: 'center' },
   noDataBox: { width: '100%', height: 50, alignItems: 'center', justifyContent: 'center' },

@@ -63,9 +63,16 @@ export function FeedbackView(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="feedback-view">
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
       <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={hideKeyboard} style={[styles.form, { paddingTop: top + 16 }]}>
-          <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header">
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={hideKeyboard}
+          style={[styles.form, { paddingTop: top + 16 }]}
+        >
+          <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header" aria-level={1}>
             Feedback
           </Text>
           <View style={styles.pair}>
@@ -179,7 +186,6 @@ export function FeedbackView(): React.JSX.Element {
           {circularProgressIndicator()}
         </View>
       ) : null}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -226,7 +232,7 @@ function Field(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   form: { paddingHorizontal: 16 },
   title: { fontSize: 26, fontFamily: 'SFProDisplayBold', fontWeight: 'bold', letterSpacing: 0.83 },
   pair: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', maxWidth: 9999 },

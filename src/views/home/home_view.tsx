@@ -24,6 +24,7 @@ import { IWebView } from '../common/i_web_view';
 import { openEventDetailView } from '../event_detail/open_event_detail';
 import type { EventTileActions } from './widgets/event_tile_actions';
 import { HomeList } from './widgets/home_list';
+import { tr } from '../../core/utils/i18n';
 
 const tabAreaHeight = 39;
 
@@ -84,13 +85,14 @@ function getBodyWidget(model: HomeViewModel, width: number, topInset: number): R
     );
   }
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIcon, {
+    heading: tr('index.events'),
     getAppBarBottomWidget: () => getAppBarBottomWidget(model, width),
   });
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]}>
       {/* first, so that its buttons come first in keyboard and reading order; the list runs on under it */}
       <View style={styles.bar}>{bar}</View>
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {content}
         {model.busy ? <View style={styles.spinner}>{circularProgressIndicator()}</View> : null}
       </Pressable>

@@ -4,7 +4,7 @@ import { StickyPageView } from '../../app/config/constants';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog } from '../../app/utils/alert';
 import { getOpacityImage } from '../../app/utils/images';
-import { log, nav, user } from '../../app/utils/shortcut';
+import { home, log, nav, user } from '../../app/utils/shortcut';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { calculateBoxColor, hexColorOr, HexColor } from '../../core/utils/colors';
@@ -137,6 +137,7 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
   const barBottomHeight = LineupViewService.lineupAppBarBottomViewHeight(vm, width);
   const appBar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
     eventId: vm.isFromSchedulesView || vm.eventId === '' ? '' : vm.eventId,
+    heading: (vm.eventId !== '' ? home().getEventName(Number(vm.eventId)) : '') || 'Lineup',
     getAppBarBottomWidget: showBar
       ? () => ({ view: <AppBarBottomView />, preferredHeight: barBottomHeight })
       : undefined,
@@ -175,8 +176,11 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
           style={[styles.page, { backgroundColor: css(vm.pageBgColor, '000000') }]}
           onPress={hideKeyboard}
           accessible={false}
+          tabIndex={-1}
           testID="lineup-view"
         >
+          {/* first, so that its buttons come first in keyboard and reading order */}
+          <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>
           <View style={[styles.background, { width, height: boxHeight }]} pointerEvents="none" aria-hidden>
             {isVideoMedia(bg)
               ? vm.bgVideoController && (
@@ -187,7 +191,6 @@ export function LineupView(props: LineupViewProps): React.JSX.Element {
                 : null}
           </View>
           <View style={[styles.content, { paddingBottom: vm.stickyBannerHeight }]}>{content}</View>
-          <View style={[styles.appBar, { backgroundColor: css(vm.pageBgColor, '000000') }]}>{appBar}</View>
         </Pressable>
         <PageBanner
           page={StickyPageView.lineupPageView}
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   noFavorites: { position: 'absolute', left: 8 },
   noFavoritesText: { fontSize: 15, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../app/utils/shortcut';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
+import { tr } from '../../core/utils/i18n';
 
 /** The registration refused because the wristband is already registered: the server's message. */
 export function LinkWristbandErrorView({
@@ -14,7 +15,7 @@ export function LinkWristbandErrorView({
   const t = theme();
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={testID}>
-      {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}
+      {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { heading: tr('index.wristbands') })}
       <View style={styles.body}>
         <Text style={[styles.message, { color: t.textColor }]}>{message}</Text>
       </View>

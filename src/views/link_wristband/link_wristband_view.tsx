@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useViewModel } from '../../app/models/use_view_model';
-import { wrapStyleButton } from '../../app/utils/alert';
+import { buttonPink, wrapStyleButton } from '../../app/utils/alert';
 import { getImage, getOpacityImage } from '../../app/utils/images';
 import { home, nav } from '../../app/utils/shortcut';
 import { showCustomCupertinoDialog } from '../../app/utils/ui_helper';
@@ -106,8 +106,12 @@ export function LinkWristbandView({
       ) : null}
       {AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { eventId: viewModel.openedEventId })}
       <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
-          <Text style={[text(24, 'SFProDisplayBold'), styles.title]} accessibilityRole="header">
+        <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.form}>
+          <Text
+            style={[text(24, 'SFProDisplayBold'), styles.title]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             Register Wristband
           </Text>
           <View style={styles.gap}>
@@ -169,8 +173,11 @@ export function LinkWristbandView({
             </View>
           ) : null}
           {wrapStyleButton('Register Wristband', () => void viewModel.submitAction(), 18, {
-            backgroundColor: hexColorOr(EventDataModel.eventButtonBgColor(id), black).toCss(),
-            borderColor: hexColorOr(EventDataModel.eventButtonBorderColor(id), black).toCss(),
+            // before an event is chosen: the app's own pink, on which the white label reads
+            backgroundColor:
+              id === '' ? buttonPink : hexColorOr(EventDataModel.eventButtonBgColor(id), black).toCss(),
+            borderColor:
+              id === '' ? buttonPink : hexColorOr(EventDataModel.eventButtonBorderColor(id), black).toCss(),
             buttonColor: hexColorOr(EventDataModel.eventButtonTextColor(id), new Color(0xffffffff)).toCss(),
             buttonTextStyle: viewModel.buttonTextStyle,
             textLetterSpacing: 0.71,

@@ -81,7 +81,9 @@ export function LoginView({
           text="Forgot Password?"
           testID="login-forgot-password"
           style={styles.forgot}
-          onPress={() => void nav().push(<ForgotPasswordView testID="forgot-password-view" />)}
+          onPress={() =>
+            void nav().pushWithDefaultTransition(<ForgotPasswordView testID="forgot-password-view" />)
+          }
         />
       </View>
       <OrSeparator />

@@ -10,6 +10,7 @@ import {
   type LoginBraxenRequest,
   type LoginBraxenTarget,
 } from './login_braxen_view_model';
+import { tr } from '../../core/utils/i18n';
 
 const failureIcon = require('../../../assets/images/catch_error_icon1.png') as number;
 
@@ -37,10 +38,12 @@ export function LoginBraxenView({
   const { width } = useWindowDimensions();
   const insets = useInsets();
   const t = theme();
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { heading: tr('index.collectibles') });
   const side = Math.max(0, width - 120);
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID={testID}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
       {viewModel.isShowFailure ? (
         <View style={styles.panel} testID="login-braxen-failure">
           <View style={{ height: AppBarFactory.preferredHeight(bar) + insets.top + 70 }} />
@@ -59,14 +62,13 @@ export function LoginBraxenView({
           {circularProgressIndicator()}
         </View>
       ) : null}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   panel: { flex: 1, alignItems: 'center' },
   failure: {
     margin: 32,

@@ -13,7 +13,7 @@ import { isVideoMedia } from '../../core/utils/media_files';
 import { hideKeyboard } from '../../core/utils/tools';
 import { isHttpUrl } from '../../core/utils/uri';
 import { VideoSurface } from '../../platform/video';
-import { useRouteAware } from '../../routes/nav';
+import { useNavRouteKey, useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType, APP_BAR_HEIGHT } from '../common/tavrel_app_bar';
@@ -320,6 +320,22 @@ function tapTakenByMapItem(viewModel: MapViewModel, point: ViewerPoint): boolean
   return px >= left && px <= left + w / m.scale && py >= top && py <= top + h / m.scale;
 }
 
+/** The back step an open callout holds on its route. */
+class CalloutBackStep {
+  private remove: (() => void) | null = null;
+
+  hold(routeKey: string, onBack: () => void): void {
+    this.drop();
+    this.remove = nav().addLocalHistoryEntry(routeKey, onBack);
+  }
+
+  drop(): void {
+    const remove = this.remove;
+    this.remove = null;
+    remove?.();
+  }
+}
+
 /** An event's festival maps, a tab each. */
 export function MapView(props: {
   event: EventModel;
@@ -346,6 +362,15 @@ export function MapView(props: {
     return () => viewModel.dispose();
   }, [viewModel]);
   useRouteAware(locator.get(Keys.ApplicationViewModel).routeObserver, nav(), viewModel);
+  const routeKey = useNavRouteKey();
+  const calloutOpen = viewModel.selectedIconItemModel !== null;
+  const [calloutStep] = useState(() => new CalloutBackStep());
+  useEffect(() => {
+    if (!calloutOpen) return;
+    // the system back closes an open callout before it leaves the map
+    calloutStep.hold(routeKey, () => viewModel.hideIndicatorView(false));
+    return () => calloutStep.drop();
+  }, [calloutOpen, routeKey, viewModel, calloutStep]);
 
   const [gestures] = useState(() => new GestureState());
 
@@ -353,6 +378,12 @@ export function MapView(props: {
   const eventId = viewModel.event.eventId === 0 ? '' : String(viewModel.event.eventId);
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
     eventId,
+    // the bar's own back arrow leaves the map at once
+    backButtonAction: () => {
+      calloutStep.drop();
+      void nav().pop();
+    },
+    heading: viewModel.event.eventName,
     getAppBarBottomWidget: () => getAppBarBottomWidget(viewModel, width),
   });
   const topBarHeightWithInset = insets.top + AppBarFactory.preferredHeight(bar);
@@ -379,7 +410,8 @@ export function MapView(props: {
 
   return (
     <GestureHandlerRootView style={[styles.page, { backgroundColor: background }]} testID="map-view">
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      <View style={[styles.bar, { backgroundColor: t.appBarColor }]}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {isVideoMedia(bg) ? (
           video && (
             <View style={[styles.fill, { width, height }]} pointerEvents="none" aria-hidden>
@@ -394,7 +426,6 @@ export function MapView(props: {
         {content}
         {viewModel.busy ? <View style={styles.fill}>{circularProgressIndicator()}</View> : null}
       </Pressable>
-      <View style={[styles.bar, { backgroundColor: t.appBarColor }]}>{bar}</View>
     </GestureHandlerRootView>
   );
 }

@@ -20,7 +20,7 @@ export function NotificationsView(): React.JSX.Element {
     return () => model.dispose();
   }, [model]);
 
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon, { heading: 'Notifications' });
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
   const open = (n: NotificationModel): void => {
     model.openNotification(n).catch((e: unknown) => log().error('NotificationsView open ', e));
@@ -28,6 +28,8 @@ export function NotificationsView(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: theme().backgroundColor }]} testID="notifications-view">
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
       {model.showNoInternetConnection ? (
         <NoInternetConnection
           onTap={() => {
@@ -48,13 +50,12 @@ export function NotificationsView(): React.JSX.Element {
           {circularProgressIndicator()}
         </View>
       ) : null}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -8,6 +8,7 @@ import { hideKeyboard } from '../../core/utils/tools';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { StickyView } from '../common/sticky/sticky_view';
 import { RadioViewModel } from './radio_view_model';
+import { tr } from '../../core/utils/i18n';
 
 const radioPageImage = require('../../../assets/images/radio_page_image.png');
 
@@ -23,14 +24,23 @@ export function RadioView(): React.JSX.Element {
     void model.initialise();
   }, [model]);
 
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, {
+    heading: tr('index.radio'),
+  });
   const onDownload = () => {
     model.downloadAppAction().catch((e: unknown) => log().debug('RadioView download', e));
   };
 
   return (
     <View style={styles.page} testID="radio-view">
-      <Pressable style={[styles.body, { width, height }]} onPress={hideKeyboard} accessible={false}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
+      <Pressable
+        style={[styles.body, { width, height }]}
+        onPress={hideKeyboard}
+        accessible={false}
+        tabIndex={-1}
+      >
         <Image
           source={radioPageImage}
           style={{ width, height }}
@@ -48,7 +58,6 @@ export function RadioView(): React.JSX.Element {
           })}
         </View>
       </Pressable>
-      <View style={styles.bar}>{bar}</View>
       <StickyView
         page={StickyPageView.radioPageView}
         eventId=""
@@ -69,5 +78,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   button: { position: 'absolute', left: 0, right: 0, bottom: 155, alignItems: 'center' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

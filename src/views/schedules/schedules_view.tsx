@@ -24,7 +24,7 @@ export function SchedulesView(): React.JSX.Element {
   }, [model]);
   const insets = useInsets();
   // an empty event id: its search covers every event
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, { heading: 'Schedules' });
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
   const t = theme();
   return (

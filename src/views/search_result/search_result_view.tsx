@@ -11,6 +11,7 @@ import { circularProgressIndicator } from '../common/widgets/loading';
 import type { BaseItemModel } from './entities/base_item_model';
 import { noDataConnectionText, SearchResultModel } from './search_result_model';
 import { SearchResultItemView } from './widgets/search_result_item_view';
+import { tr } from '../../core/utils/i18n';
 
 type Entry =
   | { kind: 'header'; key: string }
@@ -73,6 +74,7 @@ export function SearchResultView(props: SearchResultViewProps): React.JSX.Elemen
   const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchBarBackIcon, {
     eventId: props.eventId,
     titleWidget: field,
+    heading: tr('semantic.appbar_search'),
   });
   const topInset = insets.top + AppBarFactory.preferredHeight(bar);
 

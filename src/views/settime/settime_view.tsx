@@ -84,6 +84,7 @@ function NameRow(props: { vm: SettimeViewModel; hideShareButton: boolean; rowSty
           },
         ]}
         accessibilityRole="header"
+        aria-level={1}
       >
         {m.name}
       </Text>
@@ -288,8 +289,11 @@ export function SettimeView(props: SettimeViewProps): React.JSX.Element {
       style={[styles.page, { backgroundColor: css(vm.pageBgColor, '000000') }]}
       onPress={hideKeyboard}
       accessible={false}
+      tabIndex={-1}
       testID="settime-view"
     >
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.appBar}>{appBar}</View>
       <View style={[styles.background, { width, height }]} pointerEvents="none" aria-hidden>
         {isVideoMedia(bg)
           ? vm.bgVideoController && (
@@ -326,7 +330,6 @@ export function SettimeView(props: SettimeViewProps): React.JSX.Element {
         ))}
       </View>
       {vm.busy ? <View style={styles.spinner}>{circularProgressIndicator()}</View> : null}
-      <View style={styles.appBar}>{appBar}</View>
     </Pressable>
   );
 }
@@ -337,7 +340,7 @@ const styles = StyleSheet.create({
   offline: { flex: 1 },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
   spinner: { position: 'absolute', top: 205, left: 0, right: 0, alignItems: 'center' },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   picture: { marginHorizontal: 15, marginTop: 10, alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 24, marginTop: 24 },
   name: { flex: 1, fontSize: 28, letterSpacing: 0.97 },

@@ -94,13 +94,15 @@ export function SettingsView(): React.JSX.Element {
     void model.reopen();
   }, [model]);
 
-  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon);
+  const bar = AppBarFactory.getAppBar(AppBarType.appBarWithSearchIconBackIcon, { heading: 'Settings' });
   const top = insets.top + AppBarFactory.preferredHeight(bar);
   const rows = settingsRows(model.syncedEvents);
 
   return (
     <View style={[styles.page, { backgroundColor: t.backgroundColor }]} testID="settings-view">
-      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false}>
+      {/* first, so that its buttons come first in keyboard and reading order */}
+      <View style={styles.bar}>{bar}</View>
+      <Pressable style={styles.page} onPress={hideKeyboard} accessible={false} tabIndex={-1}>
         {rows.length === 0 ? (
           <View style={[styles.page, { backgroundColor: emptyBody }]} testID="settings-empty" />
         ) : (
@@ -122,7 +124,6 @@ export function SettingsView(): React.JSX.Element {
           {circularProgressIndicator()}
         </View>
       ) : null}
-      <View style={styles.bar}>{bar}</View>
     </View>
   );
 }
@@ -295,7 +296,7 @@ function AccountBlock({ model }: { model: SettingsViewModel }): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   section: { backgroundColor: panel, marginHorizontal: 16 },
   topCorners: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingTop: 16 },
   bottomCorners: { borderBottomLeftRadius: 15, borderBottomRightRadius: 15, paddingBottom: 8 },

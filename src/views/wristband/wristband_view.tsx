@@ -24,7 +24,7 @@ export function WristbandView({ eventId, testID }: { eventId: string; testID?: s
   const t = theme();
   const header = (
     <View style={styles.header} testID="wristband-header">
-      <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: t.textColor }]} accessibilityRole="header" aria-level={1}>
         Wristbands
       </Text>
       <Text style={styles.intro}>{intro}</Text>

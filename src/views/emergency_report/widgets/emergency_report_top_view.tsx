@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export function EmergencyReportTopView(): React.JSX.Element {
   return (
     <View style={styles.top}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Report an Emergency
       </Text>
       <View style={styles.warning}>

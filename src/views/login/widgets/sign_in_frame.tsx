@@ -64,7 +64,7 @@ export function SignInPage(props: PageProps): React.JSX.Element {
           { paddingTop: insets.top + (props.contentTop ?? 72), paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+        <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.fill}>
           {props.children}
         </Pressable>
       </ScrollView>
@@ -96,7 +96,7 @@ export function SignInPage(props: PageProps): React.JSX.Element {
 
 export function SignInTitle({ text }: { text: string }): React.JSX.Element {
   return (
-    <Text style={[styles.title, { color: theme().textColor }]} accessibilityRole="header">
+    <Text style={[styles.title, { color: theme().textColor }]} accessibilityRole="header" aria-level={1}>
       {text}
     </Text>
   );

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import { theme } from '../../../app/utils/shortcut';
 import { notificationStartTimeDateFormatter } from '../../../core/utils/dates';
 import { PullDragContext } from '../../common/widgets/pull_to_refresh';
@@ -24,7 +24,7 @@ export function NotificationItemTileView(props: {
       style={[styles.card, { marginTop: props.topMargin }]}
       testID={props.testID}
     >
-      <Text style={[styles.date, { color: t.greyColor }]} numberOfLines={1}>
+      <Text style={[styles.date, keepBlanks, { color: t.greyColor }]} numberOfLines={1}>
         {notificationStartTimeDateFormatter(n.time)}
       </Text>
       {n.title !== '' ? <Text style={[styles.title, { color: t.textColor }]}>{n.title}</Text> : null}
@@ -32,6 +32,9 @@ export function NotificationItemTileView(props: {
     </Pressable>
   );
 }
+
+// a browser would fold the two blanks between the date and the time into one
+const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#101010', borderRadius: 15, marginHorizontal: 12, padding: 16 },
