@@ -1,4 +1,5 @@
 import { log } from '../../core/utils/logger';
+import { preloadLateLibraries } from '../../platform/late_library';
 import { showCustomAlert } from '../../app/utils/alert';
 import { showLoadingView } from '../../app/utils/ui_helper';
 
@@ -59,7 +60,8 @@ export class LazyScreen<M> {
   }
 }
 
-/** Fetches every screen's code one after another; resolves when all were tried. */
+/** Fetches every screen's code and the libraries they use late, one after another; resolves when all were tried. */
 export async function preloadLazyScreens(): Promise<void> {
   for (const screen of [...every]) await screen.preload();
+  await preloadLateLibraries();
 }
