@@ -19,5 +19,5 @@ export function lateLibrary<T>(importer: () => Promise<T>): () => Promise<T> {
 
 /** Fetches every late library ahead of its first use, so it works without a connection too. */
 export async function preloadLateLibraries(): Promise<void> {
-  for (const load of [...every]) await load().catch(() => undefined);
+  for (let i = 0; i < every.length; i++) await every[i]!().catch(() => undefined);
 }

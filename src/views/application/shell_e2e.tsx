@@ -4,6 +4,7 @@ import { showAlertDialog, showCustomAlert, showToast } from '../../app/utils/ale
 import { nav, theme } from '../../app/utils/shortcut';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { TavrelTabBar, tabBarBottom, type TabBarPropertyMixin } from '../common/tavrel_tab_bar';
+import { openEmergencyReportView } from '../emergency_report/open_emergency_report';
 import { openFaqView } from '../faq/open_faq';
 
 function FailingScreen(): React.JSX.Element {
@@ -53,6 +54,8 @@ export function shellE2eHandles() {
     showCustomAlert: () => showCustomAlert(nav().getContext()),
     routeCount: () => nav().routes().length,
     openFaq: (eventId: number) => void openFaqView(eventId),
+    openEmergencyReport: (eventId: number, eventName: string, phoneNumber: string) =>
+      void openEmergencyReportView(eventId, eventName, phoneNumber),
   };
 }
 

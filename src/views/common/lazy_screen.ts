@@ -62,6 +62,7 @@ export class LazyScreen<M> {
 
 /** Fetches every screen's code and the libraries they use late, one after another; resolves when all were tried. */
 export async function preloadLazyScreens(): Promise<void> {
-  for (const screen of [...every]) await screen.preload();
+  // a screen's code may bring openers of further screens, which join the list as it runs
+  for (let i = 0; i < every.length; i++) await every[i]!.preload();
   await preloadLateLibraries();
 }
