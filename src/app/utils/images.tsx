@@ -100,6 +100,8 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
     <View
       testID={props.testID}
       accessibilityLabel={current.load === 'loaded' ? undefined : `image-${current.load}`}
+      // a box without its picture has nothing to tell a screen reader
+      aria-hidden={current.load === 'loaded' ? undefined : true}
       style={[styles.box, { width: props.width, borderRadius: props.borderRadius }, box]}
     >
       {current.load !== 'failed' && uri !== null && (

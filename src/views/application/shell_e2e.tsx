@@ -6,6 +6,7 @@ import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { TavrelTabBar, tabBarBottom, type TabBarPropertyMixin } from '../common/tavrel_tab_bar';
 import { openEmergencyReportView } from '../emergency_report/open_emergency_report';
 import { openFaqView } from '../faq/open_faq';
+import { openSettimeView } from '../settime/open_settime';
 
 function FailingScreen(): React.JSX.Element {
   throw new Error('this screen fails to build on purpose');
@@ -56,6 +57,8 @@ export function shellE2eHandles() {
     openFaq: (eventId: number) => void openFaqView(eventId),
     openEmergencyReport: (eventId: number, eventName: string, phoneNumber: string) =>
       void openEmergencyReportView(eventId, eventName, phoneNumber),
+    openSettime: (settimeId: number, eventId: string) =>
+      void openSettimeView(settimeId, '', false, eventId, false),
   };
 }
 
