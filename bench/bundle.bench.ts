@@ -43,7 +43,8 @@ const total = lazy.reduce<Sized>(add, start);
 const map = lazy.find((b) => b.name === 'map_view') ?? null;
 
 const kb = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
-const verdict = (value: number, goal: number): string => `goal ≤ ${kb(goal)}: ${value <= goal ? 'met' : 'not met'}`;
+const verdict = (value: number, goal: number): string =>
+  `goal ≤ ${kb(goal)}: ${value <= goal ? 'met' : 'not met'}`;
 console.log(
   `bundle start: ${startFiles.length} file(s), raw ${kb(start.raw)} (${verdict(start.raw, goals.startRaw)}), ` +
     `gzip ${kb(start.gzip)}`,
@@ -59,9 +60,19 @@ console.log(
 console.log(
   JSON.stringify({
     bench: 'bundle',
-    start: { files: startFiles.length, rawBytes: start.raw, gzipBytes: start.gzip, goalRawBytes: goals.startRaw },
+    start: {
+      files: startFiles.length,
+      rawBytes: start.raw,
+      gzipBytes: start.gzip,
+      goalRawBytes: goals.startRaw,
+    },
     lazy: lazy.map((b) => ({ name: b.name, rawBytes: b.raw, gzipBytes: b.gzip })),
     map: map && { rawBytes: map.raw, gzipBytes: map.gzip, goalRawBytes: goals.mapRaw },
-    total: { files: files.length, rawBytes: total.raw, gzipBytes: total.gzip, goalGzipBytes: goals.totalGzip },
+    total: {
+      files: files.length,
+      rawBytes: total.raw,
+      gzipBytes: total.gzip,
+      goalGzipBytes: goals.totalGzip,
+    },
   }),
 );
