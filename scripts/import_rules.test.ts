@@ -114,6 +114,23 @@ describe('the import check', () => {
     else expect(found).toEqual([expect.stringContaining(`${from} -> ${to}: `)]);
   });
 
+  it('refuses the icon package without a family path', () => {
+    expect(
+      messages({
+        'src/views/a/a_view.tsx':
+          "import { MaterialIcons } from '@expo/vector-icons';\nexport const a = MaterialIcons;",
+        'src/views/b/b_view.tsx': "const icons = require('@expo/vector-icons');\nexport const b = icons;",
+        'src/views/c/c_view.tsx':
+          "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const c = createIconSet;",
+      }),
+    ).toEqual([
+      expect.stringMatching(
+        /^src\/views\/a\/a_view\.tsx: import from '@expo\/vector-icons' takes the whole package/,
+      ),
+      expect.stringMatching(/^src\/views\/b\/b_view\.tsx: import from '@expo\/vector-icons'/),
+    ]);
+  });
+
   it('passes on the app itself', () => {
     const walk = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((d) =>

@@ -10,7 +10,7 @@ export type Edge = {
   lazy: boolean;
 };
 
-export type Violation = { kind: 'cycle' | 'layer'; files: string[]; message: string };
+export type Violation = { kind: 'cycle' | 'layer' | 'package'; files: string[]; message: string };
 
 const codeExtensions = ['.ts', '.tsx', '.js', '.jsx', '.mjs'];
 // Metro picks a platform twin over the plain file, so an import may land on any of them.
@@ -240,6 +240,29 @@ export function findLayerViolations(edges: readonly Edge[]): Violation[] {
   return out;
 }
 
+/** Packages whose root brings every part along; a file names the part it needs. */
+const wholePackages: Record<string, string> = {
+  '@expo/vector-icons': 'an icon family (a glyph table of our own in views/common/icons/)',
+};
+
+/** Imports of a package's root that would put all of it into a bundle. */
+export function findWholePackageImports(sources: ReadonlyMap<string, string>): Violation[] {
+  const out: Violation[] = [];
+  for (const [file, text] of [...sources].sort(([a], [b]) => a.localeCompare(b))) {
+    if (!isCode(file)) continue;
+    for (const { specifier } of runtimeImports(file, text)) {
+      const part = wholePackages[specifier];
+      if (part === undefined) continue;
+      out.push({
+        kind: 'package',
+        files: [file],
+        message: `${file}: import from '${specifier}' takes the whole package; import ${part} instead`,
+      });
+    }
+  }
+  return out;
+}
+
 /** Everything wrong with a set of sources. */
 export function checkImports(sources: ReadonlyMap<string, string>): Violation[] {
   const edges = buildGraph(sources);
@@ -248,5 +271,5 @@ export function checkImports(sources: ReadonlyMap<string, string>): Violation[] 
     files,
     message: `import cycle: ${files.join(' <-> ')}`,
   }));
-  return [...cycles, ...findLayerViolations(edges)];
+  return [...cycles, ...findLayerViolations(edges), ...findWholePackageImports(sources)];
 }

@@ -1,50 +1,21 @@
-import * as AuthSession from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
-import { deployment } from '../core/config/deployment';
-import type { FacebookLoginPort, FacebookLoginResult } from './ports';
+import { lateLibrary } from './late_library';
+import type { FacebookLoginPort } from './ports';
 
-// the provider's page sends the browser back here; this window then hands the answer to its opener
-WebBrowser.maybeCompleteAuthSession();
+const dialog = lateLibrary(() => import('./facebook_dialog'));
 
-/** What the provider's redirect says, as a sign-in result. */
-export function facebookResultOf(result: AuthSession.AuthSessionResult): FacebookLoginResult {
-  if (result.type === 'success') {
-    const token = result.params['access_token'];
-    return typeof token === 'string' && token !== ''
-      ? { status: 'success', accessToken: token }
-      : { status: 'failed', accessToken: null, message: 'no access token' };
-  }
-  if (result.type === 'error') {
-    const code = result.error?.code ?? result.params['error'] ?? '';
-    return code === 'access_denied'
-      ? { status: 'cancelled', accessToken: null }
-      : { status: 'failed', accessToken: null, message: code };
-  }
-  if (result.type === 'cancel' || result.type === 'dismiss')
-    return { status: 'cancelled', accessToken: null };
-  return { status: 'failed', accessToken: null, message: result.type };
+// the provider's page sends the browser back to the app in its pop-up, which hands the answer to its opener
+if ((globalThis as { opener?: unknown }).opener != null) {
+  void dialog().then((d) => d.completeAuthSession());
 }
 
 /** Facebook sign-in through the provider's web dialog (a pop-up in the browser, a web session on phones). */
 export function createFacebookLogin(): FacebookLoginPort {
   return {
     async logIn(permissions) {
-      const { facebookAppId, facebookAuthorizeUrl } = deployment();
-      const request = new AuthSession.AuthRequest({
-        clientId: facebookAppId,
-        responseType: AuthSession.ResponseType.Token,
-        usePKCE: false,
-        scopes: [...permissions],
-        redirectUri: AuthSession.makeRedirectUri({
-          native: `fb${facebookAppId}://authorize`,
-          path: 'auth/facebook',
-        }),
-      });
-      return facebookResultOf(await request.promptAsync({ authorizationEndpoint: facebookAuthorizeUrl }));
+      return (await dialog()).createFacebookDialog().logIn(permissions);
     },
     async logOut() {
-      // no session of the provider's is kept on the device
-      WebBrowser.dismissAuthSession();
+      return (await dialog()).createFacebookDialog().logOut();
     },
   };
 }

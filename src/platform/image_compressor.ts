@@ -1,6 +1,9 @@
-import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
+import type { Action } from 'expo-image-manipulator';
 import { base64Decode } from '../core/utils/base64';
+import { lateLibrary } from './late_library';
 import type { ImageCompressorPort } from './ports';
+
+export const manipulatorLibrary = lateLibrary(() => import('expo-image-manipulator'));
 
 /** PNG through the image manipulator (a canvas in the browser), which writes no metadata. */
 export function createImageCompressor(): ImageCompressorPort {
@@ -11,6 +14,7 @@ export function createImageCompressor(): ImageCompressorPort {
         actions.push({ resize: { width: encoding.width, height: encoding.height } });
       }
       try {
+        const { manipulateAsync, SaveFormat } = await manipulatorLibrary();
         const result = await manipulateAsync(image.uri, actions, {
           format: SaveFormat.PNG,
           compress: encoding.quality / 100,

@@ -1,9 +1,14 @@
-import * as ImagePicker from 'expo-image-picker';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import type * as ImagePickerModule from 'expo-image-picker';
 import type { ImageFile, ImagePickerPort, ImageSource } from './ports';
+import { lateLibrary } from './late_library';
+import { manipulatorLibrary } from './image_compressor';
 import { uriBytes } from './uri_bytes';
 
-async function allowed(source: ImageSource): Promise<boolean> {
+type ImagePicker = typeof ImagePickerModule;
+
+const pickerLibrary = lateLibrary((): Promise<ImagePicker> => import('expo-image-picker'));
+
+async function allowed(ImagePicker: ImagePicker, source: ImageSource): Promise<boolean> {
   const answer =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
@@ -19,8 +24,9 @@ async function allowed(source: ImageSource): Promise<boolean> {
 export function createImagePicker(): ImagePickerPort {
   return {
     async pickImage(source, maxHeight): Promise<ImageFile | null> {
-      if (!(await allowed(source))) return null;
-      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      const ImagePicker = await pickerLibrary();
+      if (!(await allowed(ImagePicker, source))) return null;
+      const options: ImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
       const result =
         source === 'camera'
           ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
@@ -30,6 +36,7 @@ export function createImagePicker(): ImagePickerPort {
       let { uri, width, height } = asset;
       if (height > maxHeight) {
         const png = asset.mimeType === 'image/png';
+        const { manipulateAsync, SaveFormat } = await manipulatorLibrary();
         const scaled = await manipulateAsync(uri, [{ resize: { height: maxHeight } }], {
           format: png ? SaveFormat.PNG : SaveFormat.JPEG,
           compress: 1,

@@ -100,6 +100,8 @@ function NetworkImage(props: NetworkImageProps): React.JSX.Element {
     <View
       testID={props.testID}
       accessibilityLabel={current.load === 'loaded' ? undefined : `image-${current.load}`}
+      // a picture that could not come stays a picture, named by its state
+      role={current.load === 'failed' ? 'img' : undefined}
       style={[styles.box, { width: props.width, borderRadius: props.borderRadius }, box]}
     >
       {current.load !== 'failed' && uri !== null && (

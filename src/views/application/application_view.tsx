@@ -18,10 +18,8 @@ import { HomeView } from '../home/home_view';
 import { registerPageBanner } from '../common/page_banner';
 import { registerSearchResultView } from '../common/tavrel_app_bar';
 import { StickyView } from '../common/sticky/sticky_view';
-import { preloadEventDetailView } from '../event_detail/open_event_detail';
-import { preloadLineupView } from '../lineup/open_lineup';
-import { preloadMapView } from '../map/open_map';
-import { SearchResultView } from '../search_result/search_result_view';
+import { preloadLazyScreens } from '../common/lazy_screen';
+import { searchResultView } from '../search_result/open_search_result';
 import { LoadingOverlayHost } from '../../app/utils/ui_helper';
 import { ForcedUpdateHost } from '../../app/utils/version_check_dialog';
 import { AppNavigator } from './app_navigator';
@@ -32,9 +30,7 @@ const screenPreloadDelayMs = 4000;
 // the banner reaches screens that it can open itself only through this slot
 registerPageBanner(StickyView);
 // the top bar's search opens the search screen through this slot
-registerSearchResultView((eventId, text) =>
-  React.createElement(SearchResultView, { eventId, keyword: text }),
-);
+registerSearchResultView(searchResultView);
 
 /** Two theme slots and a mode; the mode is dark and never changes. */
 export type ThemeHolder = { light: AppTheme; dark: AppTheme; mode: 'light' | 'dark' };
@@ -82,11 +78,7 @@ export function ApplicationView(): React.JSX.Element {
   // screens whose code a browser fetches apart, once the start-up's own requests are done
   useEffect(() => {
     const clock = ports().clock;
-    const timer = clock.setTimeout(() => {
-      preloadEventDetailView();
-      preloadLineupView();
-      preloadMapView();
-    }, screenPreloadDelayMs);
+    const timer = clock.setTimeout(() => void preloadLazyScreens(), screenPreloadDelayMs);
     return () => clock.clearTimeout(timer);
   }, []);
   return (

@@ -4,7 +4,10 @@ import { showAlertDialog, showCustomAlert, showToast } from '../../app/utils/ale
 import { nav, theme } from '../../app/utils/shortcut';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { TavrelTabBar, tabBarBottom, type TabBarPropertyMixin } from '../common/tavrel_tab_bar';
+import { openAttractionsView } from '../attractions/open_attractions';
+import { openEmergencyReportView } from '../emergency_report/open_emergency_report';
 import { openFaqView } from '../faq/open_faq';
+import { openSettimeView } from '../settime/open_settime';
 
 function FailingScreen(): React.JSX.Element {
   throw new Error('this screen fails to build on purpose');
@@ -54,6 +57,12 @@ export function shellE2eHandles() {
     showCustomAlert: () => showCustomAlert(nav().getContext()),
     routeCount: () => nav().routes().length,
     openFaq: (eventId: number) => void openFaqView(eventId),
+    openEmergencyReport: (eventId: number, eventName: string, phoneNumber: string) =>
+      void openEmergencyReportView(eventId, eventName, phoneNumber),
+    openAttraction: (attractionId: number, eventId: string) =>
+      void openAttractionsView(attractionId, false, eventId),
+    openSettime: (settimeId: number, eventId: string) =>
+      void openSettimeView(settimeId, '', false, eventId, false),
   };
 }
 

@@ -1,12 +1,17 @@
 import React from 'react';
-import { openPage } from '../common/screen_placeholder_page';
-import { AttractionsView } from './attractions_view';
+import { LazyScreen } from '../common/lazy_screen';
+import { importAttractionsView } from './attractions_view_loader';
+import { openPage } from '../common/open_page';
+
+const screen = new LazyScreen('AttractionsView', importAttractionsView);
 
 /** Pushes an attraction's page; `eventId` (decimal text) picks its colours and map. */
-export function openAttractionsView(
+export async function openAttractionsView(
   attractionId: number,
   noEventInAppBar: boolean,
   eventId: string,
 ): Promise<void> {
-  return openPage(React.createElement(AttractionsView, { attractionId, noEventInAppBar, eventId }));
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.AttractionsView, { attractionId, noEventInAppBar, eventId }));
 }

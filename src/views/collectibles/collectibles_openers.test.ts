@@ -207,6 +207,7 @@ describe('the collectible opener', () => {
       claim.mockRejectedValue(error);
       // the error pages are not waited for
       await pushToCollectibleDetailView('', '', { tokenClaimCode: 'CODE' });
+      await flushPromises(30);
       expect(screens()).toEqual(expected);
       expect(methods()).toEqual(['isLoggedInBraxen']);
     });

@@ -3,16 +3,23 @@ import { api, channel, global, log, nav, user } from '../../app/utils/shortcut';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { ApiException } from '../../core/api/error';
 import { openLoginBraxenView } from '../login_braxen/open_login_braxen';
-import { collectibleErrorPage } from './collectible_error_pages';
-import { CollectibleDetailView } from './collectible_detail_view';
+import { collectiblesScreens } from './collectibles_screens_lazy';
 import { tryPushToCollectiblesView } from './open_collectibles';
 import { isTokenIdText } from './token_ids';
+import type { CollectibleErrorKind } from './collectible_error_pages';
 
 /** Pushes a page and waits until it is closed again. */
 async function pushAndWait(view: React.ReactElement): Promise<void> {
   const n = nav();
   await n.whenReady();
   await n.push(view);
+}
+
+/** The page a claim code ends on when it opens no collectible; waits until it is closed. */
+async function showErrorPage(kind: CollectibleErrorKind): Promise<void> {
+  const code = await collectiblesScreens.open();
+  if (code === null) return;
+  await pushAndWait(code.collectibleErrorPage(kind));
 }
 
 /**
@@ -62,7 +69,7 @@ export async function pushToCollectibleDetailView(
         const kind = e.code === -4 ? 'alreadyClaimed' : e.code === -5 ? 'notValid' : null;
         // these pages are not waited for
         if (kind !== null) {
-          pushAndWait(collectibleErrorPage(kind)).catch((shown: unknown) =>
+          showErrorPage(kind).catch((shown: unknown) =>
             log().debug('pushToCollectibleDetailView error page ', shown),
           );
         }
@@ -73,7 +80,7 @@ export async function pushToCollectibleDetailView(
     }
     if (gid === '') {
       await channel().tryToRefreshBraxen();
-      await pushAndWait(collectibleErrorPage('onTheWay'));
+      await showErrorPage('onTheWay');
       return;
     }
   }
@@ -81,14 +88,16 @@ export async function pushToCollectibleDetailView(
   const granted = await channel().getResolvedGrantedToken(classTokenId, gid);
   const collected = await channel().getResolvedToken(classTokenId, gid);
   if (granted === null && collected === null && tokenClaimCode !== '') {
-    await pushAndWait(collectibleErrorPage('onTheWay'));
+    await showErrorPage('onTheWay');
     return;
   }
   await tryPushToCollectiblesView();
   const token = granted ?? collected;
   if (token === null) return;
+  const code = await collectiblesScreens.open();
+  if (code === null) return;
   await pushAndWait(
-    React.createElement(CollectibleDetailView, {
+    React.createElement(code.CollectibleDetailView, {
       token,
       isArrival: granted !== null,
       testID: 'collectible-detail-view',

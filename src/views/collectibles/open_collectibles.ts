@@ -2,7 +2,7 @@ import React from 'react';
 import { tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { channel, collectiblesModel, global, log, nav, user } from '../../app/utils/shortcut';
 import { openLoginBraxenView } from '../login_braxen/open_login_braxen';
-import { CollectiblesView } from './collectibles_view';
+import { collectiblesScreens } from './collectibles_screens_lazy';
 
 /**
  * Every way into the collectibles, behind the sign-in gate: when the gate opened registration or
@@ -33,9 +33,11 @@ export async function tryPushToCollectiblesView({
         .catch((e: unknown) => log().debug('tryPushToCollectiblesView monitoring ', e));
     }
     if (shouldPushToCollectiblesView) {
+      const code = await collectiblesScreens.open();
+      if (code === null) return;
       const n = nav();
       await n.whenReady();
-      void n.pushAndRemove(React.createElement(CollectiblesView, { testID: 'collectibles-view' }));
+      void n.pushAndRemove(React.createElement(code.CollectiblesView, { testID: 'collectibles-view' }));
     } else {
       model
         .precacheBraxenAssets()

@@ -24,7 +24,10 @@ const noDrawers: DrawerControl = { openLeftDrawer: () => undefined, openRightDra
 export const DrawerControlContext = createContext<DrawerControl>(noDrawers);
 
 /** Builds the search result screen; the search screen registers itself here. */
-export type SearchResultViewBuilder = (eventId: string, text: string) => React.ReactElement;
+export type SearchResultViewBuilder = (
+  eventId: string,
+  text: string,
+) => React.ReactElement | Promise<React.ReactElement | null>;
 
 let searchResultViewBuilder: SearchResultViewBuilder | null = null;
 
@@ -102,9 +105,8 @@ export function TavrelAppBar(props: TavrelAppBarProps): React.JSX.Element {
       closeSearch();
       return;
     }
-    const view = searchResultViewBuilder(props.eventId, value);
-    void nav()
-      .push(view)
+    void Promise.resolve(searchResultViewBuilder(props.eventId, value))
+      .then((view) => (view === null ? undefined : nav().push(view)))
       .then(() => {
         focus.unfocus();
         closeSearch();

@@ -8,6 +8,7 @@ import { global } from '../../app/utils/shortcut';
 import { initLocalisation } from '../../core/utils/i18n';
 import type { Nav } from '../../routes/nav';
 import { bootForTest } from '../../testing/app_harness';
+import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppNavigator } from '../application/app_navigator';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
@@ -43,6 +44,8 @@ async function tap(side: 'left' | 'right', label: string): Promise<void> {
   await openDrawer(side);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
+    // the screen's code arrives before it opens
+    await flushPromises(20);
   });
 }
 

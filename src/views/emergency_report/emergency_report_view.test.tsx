@@ -22,8 +22,8 @@ it.each([
   expect(calls).toEqual([expect.objectContaining({ op: 'push', page: 'incident-type-view' })]);
 });
 
-it('the event page opens the first page with its event', () => {
-  openEmergencyReportView(101, 'Solstice', '+15555550100');
+it('the event page opens the first page with its event', async () => {
+  await openEmergencyReportView(101, 'Solstice', '+15555550100');
   expect(calls).toEqual([
     {
       op: 'push',

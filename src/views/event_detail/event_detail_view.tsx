@@ -10,8 +10,8 @@ import {
   type ListRenderItemInfo,
   type TextStyle,
 } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome5Brands } from '../common/icons/font_awesome5_brands';
+import { MaterialIcons } from '../common/icons/material_icons';
 import { StickyPageView } from '../../app/config/constants';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
@@ -387,6 +387,8 @@ function isFavourite(ask: () => boolean): boolean {
   }
 }
 
+type BrandGlyph = React.ComponentProps<typeof FontAwesome5Brands>['name'];
+
 type IconColumn = { key: string; icon: React.ReactNode; caption: string; onPress: () => void };
 
 function IconsWidget(props: { model: EventDetailViewModel; width: number }): React.JSX.Element {
@@ -396,11 +398,11 @@ function IconsWidget(props: { model: EventDetailViewModel; width: number }): Rea
   const colour = iconColor(model);
   const e = model.event;
   const columns: IconColumn[] = [];
-  const brand = (item: MenuItemModel | null, glyph: string) => {
+  const brand = (item: MenuItemModel | null, glyph: BrandGlyph) => {
     if (!item) return;
     columns.push({
       key: item.type,
-      icon: <FontAwesome5 name={glyph} brand size={30} color={colour} />,
+      icon: <FontAwesome5Brands name={glyph} size={30} color={colour} />,
       caption: model.getEventDetailMenuName(item),
       onPress: () => run('menu', () => model.menuItemClick(item)),
     });

@@ -188,7 +188,7 @@ describe('the emergency button', () => {
 
   it('the report keeps the last position with a timestamp in seconds', async () => {
     at(34.0142, -118.2879);
-    const opened = jest.spyOn(report, 'openEmergencyReportView').mockImplementation(() => undefined);
+    const opened = jest.spyOn(report, 'openEmergencyReportView').mockResolvedValue(undefined);
     await new EventDetailViewModel(event(), context).emergencyReportAction();
     expect(emergencyReport().lastLocation).toEqual({
       latitude: 34.0142,

@@ -356,7 +356,7 @@ export class EventDetailViewModel extends BaseViewModel {
       log().debug('emergencyReportAction', e);
     }
     this.hideLoading();
-    openEmergencyReportView(this.event.eventId, this.event.eventName, this.event.phoneNumber);
+    void openEmergencyReportView(this.event.eventId, this.event.eventName, this.event.phoneNumber);
   }
 
   /** True once per event, for a user who does not receive its notifications yet; the id is stored first. */

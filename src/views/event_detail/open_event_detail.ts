@@ -6,11 +6,6 @@ import type { EventModel } from '../home/entities/event_model';
 
 const screen = new LazyScreen('EventDetailView', importEventDetailView);
 
-/** Fetches the event page's code ahead of its first opening. */
-export function preloadEventDetailView(): void {
-  screen.preload();
-}
-
 /** Opens the event's page; by default directly above the home screen. */
 export async function openEventDetailView(event: EventModel, mode: OpenMode = 'aboveHome'): Promise<void> {
   const code = await screen.open();

@@ -1,8 +1,13 @@
 import React from 'react';
-import { openPage } from '../common/screen_placeholder_page';
-import { FaqView } from './faq_view';
+import { LazyScreen } from '../common/lazy_screen';
+import { importFaqView } from './faq_view_loader';
+import { openPage } from '../common/open_page';
+
+const screen = new LazyScreen('FaqView', importFaqView);
 
 /** Pushes the event's FAQ page on top of the current screen. */
-export function openFaqView(eventId: number): Promise<void> {
-  return openPage(React.createElement(FaqView, { eventId }));
+export async function openFaqView(eventId: number): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.FaqView, { eventId }));
 }

@@ -45,6 +45,7 @@ describe('the sign-in gate', () => {
     model().loginStatus = status;
     expect(await fav().setFav('118')).toBe(false);
     await fav().replaceFavs(['118']);
+    await flushPromises(30);
     expect(pages.testIds()).toEqual([page, page]);
     expect(ids()).toEqual([]);
     expect(posts).toEqual([]);
@@ -106,6 +107,7 @@ describe('changing favourites', () => {
     expect(await fav().setFav('240')).toBe(false);
     expect(seen.slice(0, 2)).toEqual([['118', '240'], ['118']]);
     expect(reset).toHaveBeenCalledWith();
+    await flushPromises(30);
     expect(pages.testIds()).toEqual(['login-view']);
   });
 

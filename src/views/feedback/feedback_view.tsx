@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons/material_icons';
 import {
   Image,
   Pressable,

@@ -1,8 +1,13 @@
 import React from 'react';
+import { LazyScreen } from '../common/lazy_screen';
+import { importFeedbackView } from './feedback_view_loader';
 import { openPage, type OpenMode } from '../common/open_page';
-import { FeedbackView } from './feedback_view';
+
+const screen = new LazyScreen('FeedbackView', importFeedbackView);
 
 /** Opens a new feedback form. */
-export function openFeedbackView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(React.createElement(FeedbackView), mode);
+export async function openFeedbackView(mode: OpenMode = 'push'): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.FeedbackView), mode);
 }

@@ -5,11 +5,6 @@ import { openPage } from '../common/open_page';
 
 const screen = new LazyScreen('LineupView', importLineupView);
 
-/** Fetches the lineup's code ahead of its first opening. */
-export function preloadLineupView(): void {
-  screen.preload();
-}
-
 /**
  * Pushes an event's lineup. `isFavoritesOnly` starts it with the favourites alone (from the
  * schedules, or for another user's shared favourites); `menuType` "" or "lineup" is the lineup menu.

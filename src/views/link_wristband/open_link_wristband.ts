@@ -1,6 +1,9 @@
 import React from 'react';
 import { nav } from '../../app/utils/shortcut';
-import { LinkWristbandView } from './link_wristband_view';
+import { LazyScreen } from '../common/lazy_screen';
+import { importLinkWristbandView } from './link_wristband_view_loader';
+
+const screen = new LazyScreen('LinkWristbandView', importLinkWristbandView);
 
 /**
  * Pushes the wristband registration for an event (empty: none chosen yet). `showWristbands`
@@ -10,9 +13,11 @@ export async function openLinkWristbandView(
   eventId: string,
   showWristbands: (eventId: string) => void,
 ): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
   const n = nav();
   await n.whenReady();
   void n.push(
-    React.createElement(LinkWristbandView, { eventId, showWristbands, testID: 'link-wristband-view' }),
+    React.createElement(code.LinkWristbandView, { eventId, showWristbands, testID: 'link-wristband-view' }),
   );
 }

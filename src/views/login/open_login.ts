@@ -1,7 +1,9 @@
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
-import { loginScreen } from './sign_in_screens';
+import { openPage, type OpenMode } from '../common/open_page';
+import { signInScreens } from './sign_in_screens_lazy';
 
 /** Opens the sign-in screen; resolves once it is shown, not when it closes. */
-export function openLoginView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(loginScreen(), mode);
+export async function openLoginView(mode: OpenMode = 'push'): Promise<void> {
+  const code = await signInScreens.open();
+  if (code === null) return;
+  return openPage(code.loginScreen(), mode);
 }

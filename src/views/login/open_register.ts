@@ -1,7 +1,9 @@
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
-import { registerScreen } from './sign_in_screens';
+import { openPage, type OpenMode } from '../common/open_page';
+import { signInScreens } from './sign_in_screens_lazy';
 
 /** Opens the registration screen; resolves once it is shown, not when it closes. */
-export function openRegisterView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(registerScreen(), mode);
+export async function openRegisterView(mode: OpenMode = 'push'): Promise<void> {
+  const code = await signInScreens.open();
+  if (code === null) return;
+  return openPage(code.registerScreen(), mode);
 }

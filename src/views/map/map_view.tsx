@@ -1,7 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useViewModel } from '../../app/models/use_view_model';
 import { getImage } from '../../app/utils/images';
 import { log, nav, theme } from '../../app/utils/shortcut';
@@ -24,6 +23,7 @@ import type { MapIconItemModel, MapModel } from './entities/map_model';
 import { MapViewModel } from './map_view_model';
 import { IndicatorView } from './widgets/indicator_view';
 import { MapBottomSheetView } from './widgets/map_bottom_sheet_view';
+import { SheetSlide } from './widgets/sheet_slide';
 import { ZoomableViewer, type ViewerPoint } from './widgets/zoomable_viewer';
 import { clampMatrix, doubleTapTarget, ZoomTransform, type ViewerBounds } from './zoom_transform';
 
@@ -32,8 +32,6 @@ const topBarHeight = APP_BAR_HEIGHT + tabBarHeight;
 const stackMargin = { horizontal: 16, vertical: 10 };
 const doubleTapMs = 300;
 const sheetMs = 250;
-/** Ease-in, then linear. */
-const easeInToLinear = Easing.bezier(0.67, 0.03, 0.65, 0.09);
 const black = new Color(0xff000000);
 
 /** What the map area is laid out with; the view model keeps the heights, the view the rest. */
@@ -190,17 +188,8 @@ function MapStack(props: {
 /** The slot at the bottom edge over which the guidance sheet slides; a closed sheet leaves an empty box. */
 function SheetSlot(props: { viewModel: MapViewModel; map: MapModel; height: number }): React.JSX.Element {
   const icon = props.viewModel.showingBottomSheetViewItemModel;
-  const bottom = useSharedValue(icon ? 0 : -props.height);
-  useEffect(() => {
-    bottom.set(withTiming(icon ? 0 : -props.height, { duration: sheetMs, easing: easeInToLinear }));
-  }, [icon, props.height, bottom]);
-  const slide = useAnimatedStyle(() => ({ bottom: bottom.get() }));
   return (
-    <Animated.View
-      style={[styles.sheetSlot, { height: props.height }, slide]}
-      pointerEvents={icon ? 'auto' : 'none'}
-      aria-hidden={icon ? undefined : true}
-    >
+    <SheetSlide open={icon !== null} height={props.height} durationMs={sheetMs} style={styles.sheetSlot}>
       {icon ? (
         <MapBottomSheetView
           key={`${icon.mapIndex}-${icon.id}`}
@@ -214,7 +203,7 @@ function SheetSlot(props: { viewModel: MapViewModel; map: MapModel; height: numb
       ) : (
         <View style={[styles.emptySheet, { height: props.height }]} />
       )}
-    </Animated.View>
+    </SheetSlide>
   );
 }
 

@@ -6,11 +6,6 @@ import type { EventModel } from '../home/entities/event_model';
 
 const screen = new LazyScreen('MapView', importMapView);
 
-/** Fetches the map screen's code ahead of its first opening, so it opens without a connection too. */
-export function preloadMapView(): void {
-  screen.preload();
-}
-
 /**
  * Pushes the event's festival maps, showing the map `mapId` with the icon `mapIconId` selected and,
  * with `autoFindYourWay`, its guidance open. Ids that are not plain numbers are ignored.

@@ -1,8 +1,13 @@
 import React from 'react';
+import { LazyScreen } from '../common/lazy_screen';
+import { importNotificationsView } from './notifications_view_loader';
 import { openPage, type OpenMode } from '../common/open_page';
-import { NotificationsView } from './notifications_view';
+
+const screen = new LazyScreen('NotificationsView', importNotificationsView);
 
 /** Opens the notifications list. */
-export function openNotificationsView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(React.createElement(NotificationsView), mode);
+export async function openNotificationsView(mode: OpenMode = 'push'): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.NotificationsView), mode);
 }

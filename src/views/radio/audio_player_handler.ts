@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { ValueStream } from '../../core/utils/value_stream';
 import { log } from '../../core/utils/logger';
 import type {
   MediaActionHandler,
@@ -27,10 +27,10 @@ const idleState: MediaPlaybackState = {
  * and the lock screen show of it.
  */
 export class AudioPlayerHandler implements MediaActionHandler {
-  readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
-  readonly playbackState = new BehaviorSubject<MediaPlaybackState>(idleState);
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+  readonly playbackState = new ValueStream<MediaPlaybackState>(idleState);
   /** Stays empty: one item at a time. */
-  readonly queue = new BehaviorSubject<MediaItem[]>([]);
+  readonly queue = new ValueStream<MediaItem[]>([]);
 
   constructor(readonly audioPlayer: StreamingAudioPlayer) {
     audioPlayer.onPlaybackEvent((event) => this.playbackState.next(this._transformEvent(event)));

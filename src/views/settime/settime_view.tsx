@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../common/icons/font_awesome';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog } from '../../app/utils/alert';
 import { getImage, getOpacityImage } from '../../app/utils/images';

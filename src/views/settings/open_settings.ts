@@ -1,8 +1,13 @@
 import React from 'react';
+import { LazyScreen } from '../common/lazy_screen';
+import { importSettingsView } from './settings_view_loader';
 import { openPage, type OpenMode } from '../common/open_page';
-import { SettingsView } from './settings_view';
+
+const screen = new LazyScreen('SettingsView', importSettingsView);
 
 /** Opens the settings screen. */
-export function openSettingsView(mode: OpenMode = 'push'): Promise<void> {
-  return openPage(React.createElement(SettingsView), mode);
+export async function openSettingsView(mode: OpenMode = 'push'): Promise<void> {
+  const code = await screen.open();
+  if (code === null) return;
+  return openPage(React.createElement(code.SettingsView), mode);
 }

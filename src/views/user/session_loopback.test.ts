@@ -4,6 +4,7 @@ import { AppLoginStatus } from '../../app/config/constants';
 import { Keys } from '../../core/keys';
 import { locator } from '../../core/locator';
 import { fav, user } from '../../app/utils/shortcut';
+import { flushPromises } from '../../testing/fake_clock';
 import { bootForTest } from '../../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';
 import { createMemoryPlatform, MemoryKeyValue, MemorySecureStorage } from '../../testing/memory_platform';
@@ -169,6 +170,7 @@ describe('favourites with the stand-in', () => {
     expect(seen[1]).toEqual(['118']);
     expect(reset).toHaveBeenCalledWith();
     expect(model().loginStatus).toBe(AppLoginStatus.logOut);
+    await flushPromises(30);
     expect(pages.testIds()).toEqual(['login-view']);
     expect(account.favorites).toEqual(['118']);
   });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../common/icons/material_icons';
 import React, { useState } from 'react';
 import {
   Image,

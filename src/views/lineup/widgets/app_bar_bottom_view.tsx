@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome } from '../../common/icons/font_awesome';
+import { MaterialIcons } from '../../common/icons/material_icons';
 import { useViewModel } from '../../../app/models/use_view_model';
 import { log, user } from '../../../app/utils/shortcut';
 import { hexColorOr, HexColor } from '../../../core/utils/colors';

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../common/icons/font_awesome';
 import { useViewModelSelector } from '../../../app/models/use_view_model';
 import { getImage } from '../../../app/utils/images';
 import { fav, user } from '../../../app/utils/shortcut';

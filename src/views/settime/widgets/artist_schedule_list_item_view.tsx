@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../common/icons/font_awesome';
 import { tr } from '../../../core/utils/i18n';
 import type { SettimeItemModel } from '../entities/settime_model';
 import { favoriteRed, type SettimeRowStyle } from './settime_row_style';

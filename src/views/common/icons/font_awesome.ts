@@ -1,0 +1,14 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// only the glyphs the app draws
+const glyphs = {
+  heart: 0xf004,
+  'heart-o': 0xf08a,
+  'share-square-o': 0xf045,
+};
+
+export const FontAwesome = createIconSet(
+  glyphs,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
