@@ -1,4 +1,4 @@
-import { Keys } from './keys';
+import { CoreKeys } from './core_keys';
 import { locator } from './locator';
 import { NotBuiltYet } from './not_built_yet';
 import { bootForTest } from '../testing/app_harness';
@@ -8,7 +8,7 @@ let errors: string[];
 beforeEach(async () => {
   await bootForTest();
   errors = [];
-  locator.get(Keys.Logger).addSink((level, message) => {
+  locator.get(CoreKeys.Logger).addSink((level, message) => {
     if (level === 'error') errors.push(message);
   });
 });

@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { DownloadManager, downloadFont, downloadableFontFamily, loadFont } from './downloads';
 import { prefs } from './shortcut';

@@ -7,7 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { AppTheme } from '../../app/models/theme';
 import { useViewModel } from '../../app/models/use_view_model';

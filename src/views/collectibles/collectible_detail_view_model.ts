@@ -6,7 +6,7 @@ import { analytics, api, channel, log, nav, ports, user } from '../../app/utils/
 import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { describeError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { isJsonMap } from '../../core/utils/json';
 import { getLinksFromText } from './collectible_links';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { AppLoginStatus } from '../../app/config/constants';
 import { global } from '../../app/utils/shortcut';

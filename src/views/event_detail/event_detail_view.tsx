@@ -13,7 +13,7 @@ import {
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StickyPageView } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog, showToast, wrapStyleButton } from '../../app/utils/alert';

@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { analytics, api, emergencyReport, prefs, user } from '../../app/utils/shortcut';

@@ -4,7 +4,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import * as downloads from '../../app/utils/downloads';
 import * as media from '../../app/utils/media_predownload';
 import { prefs } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { API } from '../../services/api';

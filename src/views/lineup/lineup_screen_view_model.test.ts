@@ -3,7 +3,7 @@ import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
 import * as utils from '../../app/utils/utils';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { API } from '../../services/api';

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useViewModel } from '../../app/models/use_view_model';
 import { getImage } from '../../app/utils/images';
 import { log, nav, theme } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { Color, hexColorOr } from '../../core/utils/colors';
 import { tr } from '../../core/utils/i18n';

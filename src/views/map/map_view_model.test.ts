@@ -2,7 +2,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import { probeReuseMs } from '../../app/utils/online_probe';
 import { home } from '../../app/utils/shortcut';
 import { HttpClientError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { getDownloadedAudioFile, videoFilePath } from '../../core/utils/media_files';
