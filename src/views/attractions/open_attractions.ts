@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/open_page';
 import { AttractionsView } from './attractions_view';
 
 /** Pushes an attraction's page; `eventId` (decimal text) picks its colours and map. */

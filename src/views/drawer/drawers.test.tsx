@@ -11,12 +11,15 @@ import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppNavigator } from '../application/app_navigator';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
-import { ScreenPlaceholderPage } from '../common/screen_placeholder_page';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
 function Home(): React.JSX.Element {
   return <View testID="home">{AppBarFactory.getAppBar(AppBarType.appBarWithSearchIcon)}</View>;
+}
+
+function Page(props: { testID: string }): React.JSX.Element {
+  return <View testID={props.testID}>{AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}</View>;
 }
 
 let p: MemoryPlatform;
@@ -48,7 +51,7 @@ async function tap(side: 'left' | 'right', label: string): Promise<void> {
 
 const drawerEvents = () =>
   p.analytics.events.filter((e) => e.name === 'Customized_Screen_View').map((e) => e.params['name']);
-// a placeholder page by its test id, a built screen by its name
+// a test page by its test id, a built screen by its name
 const screens = () =>
   nav
     .routes()
@@ -93,7 +96,7 @@ it.each([
   '%s %s: its screen becomes the only one above home, logged as %s',
   async (side, label, id, testID) => {
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
+      void nav.push(<Page testID="deep" />);
     });
     await screen.findByTestId('deep');
     await tap(side, label);
@@ -107,7 +110,7 @@ it.each([
 it('Events from deep in the stack returns to the home screen', async () => {
   for (const name of ['a', 'b']) {
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title={name} testID={name} />);
+      void nav.push(<Page testID={name} />);
     });
     await screen.findByTestId(name);
   }
@@ -139,7 +142,7 @@ it('the schedules row follows the online setting; analytics keeps the id', async
 
 it('the back action closes an open drawer before it leaves the page', async () => {
   await act(async () => {
-    void nav.push(<ScreenPlaceholderPage title="Page" testID="page" />);
+    void nav.push(<Page testID="page" />);
   });
   await screen.findByTestId('page');
   await openDrawer('right');
@@ -166,7 +169,7 @@ describe('entries behind the sign-in gate', () => {
     setStatus(AppLoginStatus.signIn);
     p.nativeHost.signInSdk('sdk-token');
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
+      void nav.push(<Page testID="deep" />);
     });
     await screen.findByTestId('deep');
     await tap('left', label);

@@ -1,4 +1,4 @@
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { registerScreen } from './sign_in_screens';
 
 /** Opens the registration screen; resolves once it is shown, not when it closes. */

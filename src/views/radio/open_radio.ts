@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { RadioView } from './radio_view';
 
 /** Opens the radio page: above the home screen from the drawer and links, on top from search. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage, type OpenMode } from '../common/screen_placeholder_page';
+import { openPage, type OpenMode } from '../common/open_page';
 import { SchedulesView } from './schedules_view';
 
 /** Opens the personal schedules list; the drawer and links put it directly above the home screen. */

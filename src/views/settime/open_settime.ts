@@ -1,5 +1,5 @@
 import React from 'react';
-import { openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/open_page';
 import { SettimeView } from './settime_view';
 
 /**

@@ -15,7 +15,7 @@ import { isHttpUrl } from '../../core/utils/uri';
 import { VideoSurface } from '../../platform/video';
 import { useRouteAware } from '../../routes/nav';
 import { NoInternetConnection } from '../common/no_internet_connection';
-import { openPage } from '../common/screen_placeholder_page';
+import { openPage } from '../common/open_page';
 import { useInsets } from '../common/safe_area';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
 import { circularProgressIndicator } from '../common/widgets/loading';

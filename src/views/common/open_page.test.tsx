@@ -7,7 +7,7 @@ import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { AppNavigator } from '../application/app_navigator';
 import { openRadioView } from '../radio/open_radio';
-import { openPage } from './screen_placeholder_page';
+import { openPage } from './open_page';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
