@@ -165,7 +165,9 @@ describe('CustomDialog', () => {
   });
 
   it('a second tap while the box closes neither acts again nor closes the screen beneath', async () => {
-    void nav.push(<Text testID="page">page</Text>);
+    await act(async () => {
+      void nav.push(<Text testID="page">page</Text>);
+    });
     await screen.findByTestId('page');
     await act(async () => {
       void showDialog(

@@ -25,6 +25,10 @@ function Page(props: { testID: string }): React.JSX.Element {
 let p: MemoryPlatform;
 let nav: Nav;
 
+// the UI's own timers (transitions, the drawer's slide) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   p = await bootForTest();
   await initLocalisation();
