@@ -91,4 +91,58 @@ describe('the background downloader', () => {
     ]);
     expect(downloader.taskForId('1', 'g')).toBeNull();
   });
+
+  it('makes one request for a file that three groups ask for, and tells each group it is complete', async () => {
+    const { files, pending, downloader } = setUp();
+    await downloader.configure({
+      holdingQueueMax: 3,
+      perGroupMax: null,
+      perHostMax: null,
+      skipExistingFiles: 'always',
+    });
+    const heard: string[] = [];
+    for (const group of ['media', 'page', 'map']) {
+      downloader.registerCallbacks(group, {
+        onStatus: (u) => u.status === 'complete' && heard.push(`${u.task.group} ${u.task.taskId}`),
+      });
+    }
+    // the pre-download asks by a batch, the pages one task each, under ids of their own
+    const batch = downloader.downloadBatch([{ ...task(1, 'media'), taskId: 'md5-of-1' }]);
+    await settle();
+    expect(await downloader.enqueue(task(1, 'page'))).toBe(true);
+    expect(await downloader.enqueue(task(1, 'map'))).toBe(true);
+    expect(downloader.taskForId('1', 'map')).not.toBeNull();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0]?.answer(200);
+    expect((await batch).map((u) => [u.task.group, u.status])).toEqual([['media', 'complete']]);
+    await settle();
+    expect(heard.sort()).toEqual(['map 1', 'media md5-of-1', 'page 1']);
+    expect([...files.files.keys()]).toEqual(['/tmp/videos/1.mp4']);
+    expect(downloader.taskForId('1', 'map')).toBeNull();
+
+    // once the file is there, a later ask writes nothing, so an address given out stays good
+    const writes = jest.spyOn(files, 'writeBytes');
+    expect(await downloader.enqueue(task(1, 'page'))).toBe(true);
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(writes).not.toHaveBeenCalled();
+    expect(heard).toContain('page 1');
+  });
+
+  it('a failed download fails every group that joined it; the next ask tries again', async () => {
+    const { pending, downloader } = setUp();
+    const first = downloader.downloadBatch([task(1, 'a'), task(1, 'b')]);
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0]?.answer(503);
+    expect((await first).map((u) => `${u.task.group} ${u.status} ${u.httpStatus}`)).toEqual([
+      'a failed 503',
+      'b failed 503',
+    ]);
+    const again = downloader.downloadBatch([task(1, 'a')]);
+    await settle();
+    pending[1]?.answer(200);
+    expect((await again).map((u) => u.status)).toEqual(['complete']);
+  });
 });

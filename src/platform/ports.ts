@@ -115,7 +115,10 @@ export type DownloadCallbacks = {
   onProgress?: (task: DownloadTask, progress: number) => void;
 };
 
-/** A background download queue: a few downloads at a time, each file moved into place only when complete. */
+/**
+ * A background download queue: a few downloads at a time, each file moved into place only when
+ * complete, and one download per target file, shared by every group that asks for it.
+ */
 export interface DownloaderPort {
   configure(config: DownloaderConfig): Promise<void>;
   readonly config: DownloaderConfig | null;

@@ -83,6 +83,16 @@ describe('map sounds', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('asked for by two at once (the pre-download and the map), they are fetched and written once', async () => {
+    const url = 'https://cdn.example.com/ping.wav';
+    const asked = answering(platform, 200);
+    const writes = jest.spyOn(platform.files, 'writeBytes');
+    const both = await Promise.all([manager.downloadSound(url, '/tmp'), manager.downloadSound(url, '/tmp')]);
+    expect(both).toEqual([`/tmp/audios/${md5(url)}.wav`, `/tmp/audios/${md5(url)}.wav`]);
+    expect(asked).toHaveLength(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed answer gives no file', async () => {
     answering(platform, 404);
     expect(await manager.downloadSound('https://cdn.example.com/ping.wav', '/tmp')).toBeNull();

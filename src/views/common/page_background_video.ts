@@ -48,7 +48,7 @@ export class PageBackgroundVideo {
   }
 
   /** Starts the looping video from its downloaded file. */
-  async start(path: string, retries = 1): Promise<void> {
+  async start(path: string): Promise<void> {
     const uri = await ports().files.viewUri(path);
     if (this.disposed || this.controller !== null) return;
     const controller = ports().video.create(uri);
@@ -56,10 +56,8 @@ export class PageBackgroundVideo {
     try {
       await controller.initialize();
     } catch (e) {
-      // another download of the same video may have rewritten the file while it was opened
       this.controller = null;
       controller.release();
-      if (retries > 0 && !this.disposed) return this.start(path, retries - 1);
       throw e;
     }
     controller.setLooping(true);
