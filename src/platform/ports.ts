@@ -178,6 +178,12 @@ export interface ImageCachePort {
   find(url: string): Promise<CachedFileRecord | null>;
   /** Indexes a picture the downloader has put in the image folder. */
   adopt(url: string): Promise<void>;
+  /**
+   * Where the cache keeps no files of its own (a browser, whose HTTP cache holds the pictures):
+   * loads a picture ahead of need as a view would and indexes it; false when it did not load. Null
+   * where pictures are kept as files, which the downloader fetches into the image folder.
+   */
+  readonly prefetch: ((url: string) => Promise<boolean>) | null;
 }
 
 /** Fonts registered while the app runs. */

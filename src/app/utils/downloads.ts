@@ -187,7 +187,9 @@ export async function downloadableFontFamily(name: string): Promise<string | nul
 
 /**
  * Fetches pictures into the image folder, three at a time, each batch awaited; each file is named by
- * the MD5 of its URL and entered in the image cache's index. Only http and https addresses are fetched.
+ * the MD5 of its URL and entered in the image cache's index. Where the image cache keeps no files (a
+ * browser), it loads them into the cache the views read from instead. Only http and https addresses
+ * are fetched.
  */
 export async function downloadImagesData(urls: Iterable<string>): Promise<void> {
   const tasks: { url: string; task: DownloadTask }[] = [...new Set(urls)].filter(isHttpUrl).map((url) => {
@@ -205,8 +207,14 @@ export async function downloadImagesData(urls: Iterable<string>): Promise<void> 
     };
   });
   const { downloader, imageCache } = ports();
+  const prefetch = imageCache.prefetch;
   for (let i = 0; i < tasks.length; i += imageBatchSize) {
     const batch = tasks.slice(i, i + imageBatchSize);
+    if (prefetch !== null) {
+      // the views read pictures from their URL here: the cache underneath keeps them, no file does
+      await Promise.all(batch.map(({ url }) => prefetch(url)));
+      continue;
+    }
     const ended = await downloader.downloadBatch(batch.map((b) => b.task));
     for (const [n, update] of ended.entries()) {
       const url = batch[n]?.url;

@@ -234,6 +234,6 @@ describe('caching the media of current events', () => {
     index([event(1, [], styled('', `${cdn}head.png`))]);
     p.fetch = (async () => new Response('png', { status: 200 })) as typeof fetch;
     await home.tryToCacheEventMapAndLineupImageData();
-    expect(p.files.files.has(`/tmp/cacheimage/${md5(`${cdn}head.png`)}`)).toBe(true);
+    expect(p.imageCacheIndex.rows.get(`${cdn}head.png`)?.fileName).toBe(md5(`${cdn}head.png`));
   });
 });
