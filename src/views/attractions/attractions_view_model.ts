@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../app/models/base';
 import { downloadableFontFamily, downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, home, log, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { StringExtensions } from '../../core/extension/string_extension';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import {
@@ -57,7 +57,7 @@ export class AttractionsViewModel extends BaseViewModel {
   showFindYourWay = false;
   bgVideoController: VideoController | null = null;
   readonly videoDownloadGroup = 'AttractionsViewModelVideoDownLoadGroup';
-  private hideLoadingAction: (() => void) | null = null;
+  private readonly loading = new PageLoading();
 
   constructor(
     readonly attractionId: number,
@@ -180,17 +180,17 @@ export class AttractionsViewModel extends BaseViewModel {
   async shareAction(): Promise<void> {
     const a = this.attractionModel;
     if (a.attractionId === 0) return;
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getArtistShareLink(a.attractionId, openId, 'attraction');
       const data = reply['data'];
       const shareLink = isJsonMap(data) && typeof data['share_link'] === 'string' ? data['share_link'] : '';
-      this.hideLoading();
+      this.loading.hide();
       if (shareLink !== '') await this.showSystemShareView(shareLink);
       else showErrorAlert(this.context?.navContext() ?? null);
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(this.context?.navContext() ?? null);
       log().debug('AttractionsViewModel  getShortLink ', e);
     }
@@ -285,11 +285,6 @@ export class AttractionsViewModel extends BaseViewModel {
     if (this.bgVideoController && !this.bgVideoController.isPlaying) this.bgVideoController.play();
   }
 
-  private hideLoading(): void {
-    this.hideLoadingAction?.();
-    this.hideLoadingAction = null;
-  }
-
   override dispose(): void {
     ports().downloader.unregisterCallbacks(this.videoDownloadGroup);
     const c = this.bgVideoController;
@@ -298,7 +293,7 @@ export class AttractionsViewModel extends BaseViewModel {
       c.release();
     }
     this.bgVideoController = null;
-    this.hideLoading();
+    this.loading.hide();
     this.context = null;
     super.dispose();
   }

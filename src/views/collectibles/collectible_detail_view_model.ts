@@ -3,7 +3,7 @@ import { Subject as StreamSubject } from 'rxjs';
 import { BaseViewModel } from '../../app/models/base';
 import { showToast } from '../../app/utils/alert';
 import { analytics, api, channel, log, nav, ports, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { describeError } from '../../core/api/error';
 import { Keys } from '../../app/locator_keys';
@@ -30,7 +30,7 @@ export class CollectibleDetailViewModel extends BaseViewModel {
   currentIndex = 0;
   short_link = '';
   isShowHiddenMedia = false;
-  hideLoadingCallback: (() => void) | null = null;
+  readonly loading = new PageLoading();
   /** The pager's jump, attached by the page. */
   private jumpToPage: ((index: number) => void) | null = null;
 
@@ -156,18 +156,18 @@ export class CollectibleDetailViewModel extends BaseViewModel {
     }
     try {
       const openId = await user().getUserOauth2Openid();
-      this.hideLoadingCallback = showLoadingView();
+      this.loading.show();
       const reply = await api().getTokenShortLink(resolved.globalTokenId, resolved.tid, openId);
       if (Object.keys(reply).length > 0 && reply['data'] !== undefined) {
         const data = reply['data'];
         const link = isJsonMap(data) ? data['short_link'] : undefined;
         this.short_link = typeof link === 'string' ? link : '';
       }
-      this.hideLoading();
+      this.loading.hide();
       if (this.short_link !== '') await this.showSystemShareView(resolved, openId);
       else showErrorAlert(nav().getContext());
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(nav().getContext());
       if (describeError(e).kind === 'forbidden') {
         await resetWhenLogout();
@@ -198,19 +198,13 @@ export class CollectibleDetailViewModel extends BaseViewModel {
     }
   }
 
-  hideLoading(): void {
-    const hide = this.hideLoadingCallback;
-    this.hideLoadingCallback = null;
-    hide?.();
-  }
-
   override dispose(): void {
     if (this.parentStreamController && isOpen(this.parentStreamController)) {
       this.parentStreamController.next(new PlayVideoIndex(true, -1, false));
     }
     this.streamController.complete();
     this.jumpToPage = null;
-    this.hideLoading();
+    this.loading.hide();
     super.dispose();
   }
 }

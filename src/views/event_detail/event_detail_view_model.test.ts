@@ -215,7 +215,7 @@ describe('share', () => {
       { text: 'https://l.example/s1', subject: 'Solstice' },
     ]);
     expect(logged).toHaveBeenCalledWith('101', 'Solstice', platform.share.result.raw, 'oid', '-1');
-    expect(model.hideLoadingAction).toBeNull();
+    expect(model.loading.isShown).toBe(false);
   });
 
   it('a failed request removes the overlay and shares nothing', async () => {
@@ -223,7 +223,7 @@ describe('share', () => {
     const model = new EventDetailViewModel(event(), context);
     await model.shareAction();
     expect(platform.share.shared).toEqual([]);
-    expect(model.hideLoadingAction).toBeNull();
+    expect(model.loading.isShown).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys } from '../../app/storage_keys';
 import { downloadableFontFamily, downloadFont } from '../../app/utils/downloads';
-import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { analytics, api, emergencyReport, home, log, prefs, user } from '../../app/utils/shortcut';
 import { metresPerMile } from '../../core/utils/sort_property';
 import {
@@ -52,7 +52,7 @@ export class EventDetailViewModel extends BaseViewModel {
   bgVideoController: VideoController | null = null;
   isShowEmergencyReport = false;
   shortLink = '';
-  hideLoadingAction: (() => void) | null = null;
+  readonly loading = new PageLoading();
   isButtonFontLoaded = false;
   isPageFontLoaded = false;
   isPageTextFontLoaded = false;
@@ -230,7 +230,7 @@ export class EventDetailViewModel extends BaseViewModel {
   }
 
   async shareAction(): Promise<void> {
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getShortLink(String(this.event.eventId), openId);
@@ -239,11 +239,11 @@ export class EventDetailViewModel extends BaseViewModel {
         const link = isJsonMap(data) ? data['short_link'] : undefined;
         this.shortLink = typeof link === 'string' ? link : '';
       }
-      this.hideLoading();
+      this.loading.hide();
       if (this.shortLink !== '') await this.showSystemShareView();
       else showErrorAlert(this.context?.navContext() ?? null);
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(this.context?.navContext() ?? null);
       log().debug('EventDetail View getShortLink ', e);
     }
@@ -298,11 +298,6 @@ export class EventDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  hideLoading(): void {
-    this.hideLoadingAction?.();
-    this.hideLoadingAction = null;
-  }
-
   /** Shows the emergency button only during the event, inside its area, with a phone number to fall back on. */
   async handleEmergencyReportData(): Promise<void> {
     const e = this.event;
@@ -342,7 +337,7 @@ export class EventDetailViewModel extends BaseViewModel {
   }
 
   async emergencyReportAction(): Promise<void> {
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const position = await locator.get(Keys.EventOrderService).getCurrentPosition({ forceUpdate: true });
       if (position !== null) {
@@ -355,7 +350,7 @@ export class EventDetailViewModel extends BaseViewModel {
     } catch (e) {
       log().debug('emergencyReportAction', e);
     }
-    this.hideLoading();
+    this.loading.hide();
     openEmergencyReportView(this.event.eventId, this.event.eventName, this.event.phoneNumber);
   }
 
@@ -396,7 +391,7 @@ export class EventDetailViewModel extends BaseViewModel {
     this.headerVideoController = null;
     this.bgVideoController = null;
     this.context = null;
-    this.hideLoadingAction = null;
+    this.loading.hide();
     super.dispose();
   }
 }

@@ -573,7 +573,7 @@ describe('sharing', () => {
     expect(shortLink).toHaveBeenCalledWith('42', 'open-1');
     expect(platform.share.shared).toEqual([{ text: 'https://s.example/abc', subject: 'Fest' }]);
     expect(events('share')).toHaveLength(1);
-    expect(vm.hideLoadingCallback).toBeNull();
+    expect(vm.loading.isShown).toBe(false);
     expect(errorAlerts).toBe(0);
   });
 
@@ -596,7 +596,7 @@ describe('sharing', () => {
     await share();
     expect(errorAlerts).toBe(1);
     expect(platform.share.shared).toEqual([]);
-    expect(vm.hideLoadingCallback).toBeNull();
+    expect(vm.loading.isShown).toBe(false);
   });
 
   it('a 403 signs the user out and opens sign-in', async () => {

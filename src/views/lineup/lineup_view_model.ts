@@ -4,7 +4,7 @@ import { showCustomAlert1 } from '../../app/utils/alert';
 import { downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, global, home, log, nav, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { resetWhenLogout } from '../../app/utils/utils';
 import { ApiException, describeError } from '../../core/api/error';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
@@ -127,7 +127,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   screenSize = { width: 0, height: 0 };
   /** Status bar and top bar (with the filter bar) at the last build. */
   contentTopOffset = 0;
-  hideLoadingCallback: (() => void) | null = null;
+  readonly loading = new PageLoading();
   readonly downloadGroup = lineupVideoDownloadGroup;
   private readonly bgVideo = new PageBackgroundVideo(lineupVideoDownloadGroup, () => this.notifyListeners());
   context: LineupPageContext | null = null;
@@ -484,7 +484,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       return;
     }
     if (await tryToShowSignInWidget()) return;
-    this.hideLoadingCallback = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getFavoritesShortLink(this.eventId, openId);
@@ -493,11 +493,11 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
         const link = isJsonMap(data) ? data['short_link'] : undefined;
         this.short_link = typeof link === 'string' ? link : '';
       }
-      this.hideLoading();
+      this.loading.hide();
       if (this.short_link !== '') await this.showSystemShareView();
       else showErrorAlert(nav().getContext());
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(nav().getContext());
       if (describeError(e).kind === 'forbidden') {
         // the sign-in had expired
@@ -528,13 +528,6 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     } catch (e) {
       log().debug('event_detail_view ', e);
     }
-  }
-
-  /** Removes the loading overlay, once. */
-  hideLoading(): void {
-    const hide = this.hideLoadingCallback;
-    this.hideLoadingCallback = null;
-    hide?.();
   }
 
   /** Offers to add the favourites another user shared; once per opening. */
@@ -679,7 +672,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       c.dispose();
     this.firstRowScrollController.dispose();
     this.refreshController.dispose();
-    this.hideLoadingCallback = null;
+    this.loading.hide();
     this.context = null;
     super.dispose();
   }

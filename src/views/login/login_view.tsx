@@ -8,8 +8,7 @@ import { ForgotPasswordView } from './forgot_password_view';
 import { LoginViewModel } from './login_view_model';
 import {
   ErrorLine,
-  FacebookButton,
-  OrSeparator,
+  FacebookChoice,
   SignInField,
   SignInPage,
   SignInTitle,
@@ -84,8 +83,7 @@ export function LoginView({
           onPress={() => void nav().push(<ForgotPasswordView testID="forgot-password-view" />)}
         />
       </View>
-      <OrSeparator />
-      <FacebookButton
+      <FacebookChoice
         text="Sign in with Facebook"
         testID="login-facebook"
         onPress={() => void viewModel.loginByFacebook()}
