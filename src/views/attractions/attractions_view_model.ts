@@ -5,17 +5,12 @@ import { analytics, api, fav, home, log, user } from '../../app/utils/shortcut';
 import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { StringExtensions } from '../../core/extension/string_extension';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { ports } from '../../platform';
-import type { TaskStatusUpdate, VideoController } from '../../platform/ports';
+import type { VideoController } from '../../platform/ports';
 import type { NavContext } from '../../routes/nav';
 import { readOnce } from '../../services/reply_reads';
 import { IWebView } from '../common/i_web_view';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { EventDataModel } from '../home/entities/event_model';
 import { openMapView } from '../map/open_map';
 import { AttractionModel } from './entities/attraction_model';
@@ -55,8 +50,13 @@ export class AttractionsViewModel extends BaseViewModel {
   /** The platform's family the button style names, when the platform has it. */
   buttonFontNameFamily: string | null = null;
   showFindYourWay = false;
-  bgVideoController: VideoController | null = null;
   readonly videoDownloadGroup = 'AttractionsViewModelVideoDownLoadGroup';
+  private readonly bgVideo = new PageBackgroundVideo(
+    this.videoDownloadGroup,
+    () => this.notifyListeners(),
+    () => true,
+    { isOnTop: () => this.context?.isCurrentRoute() ?? true },
+  );
   private readonly loading = new PageLoading();
 
   constructor(
@@ -106,39 +106,16 @@ export class AttractionsViewModel extends BaseViewModel {
     this.notifyListeners();
     if (this.disposed) return;
 
-    ports().downloader.registerCallbacks(this.videoDownloadGroup, {
-      onStatus: (update) => void this.onDownloadStatus(update),
-    });
-    const bg = this.pageBgValue;
-    if (!isVideoMedia(bg)) return;
-    const file = await getDownloadedVideoFilePath(bg);
-    if (file !== null) await this.initializeBgVideoPlayerController(file);
-    else await downloadVideo(bg, { downLoadGroup: this.videoDownloadGroup });
+    await this.bgVideo.load(this.pageBgValue);
   }
 
-  private async onDownloadStatus(update: TaskStatusUpdate): Promise<void> {
-    if (update.status !== 'complete' || this.disposed) return;
-    const bg = this.pageBgValue;
-    if (update.task.url !== downloadUrl(bg)) return;
-    try {
-      const file = await getDownloadedVideoFilePath(bg);
-      if (file !== null) await this.initializeBgVideoPlayerController(file);
-    } catch (e) {
-      log().error('AttractionsViewModel downloaded video', e);
-    }
+  /** The looping player of the downloaded background; paused while another page covers this one. */
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
   }
 
-  /** A looping player of the downloaded background; paused while another page covers this one. */
-  async initializeBgVideoPlayerController(file: string): Promise<void> {
-    const uri = await ports().files.viewUri(file);
-    if (this.disposed || this.bgVideoController) return;
-    const controller = ports().video.create(uri);
-    this.bgVideoController = controller;
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (this.context?.isCurrentRoute() ?? true) controller.play();
-    this.notifyListeners();
+  initializeBgVideoPlayerController(file: string): Promise<void> {
+    return this.bgVideo.start(file);
   }
 
   /** Opens the event's map at the attraction's icon and starts the way there. */
@@ -277,22 +254,16 @@ export class AttractionsViewModel extends BaseViewModel {
 
   /** Another page covers this one. */
   didPushNext(): void {
-    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+    this.bgVideo.pause();
   }
 
   /** This page is uncovered again. */
   didPopNext(): void {
-    if (this.bgVideoController && !this.bgVideoController.isPlaying) this.bgVideoController.play();
+    this.bgVideo.resume();
   }
 
   override dispose(): void {
-    ports().downloader.unregisterCallbacks(this.videoDownloadGroup);
-    const c = this.bgVideoController;
-    if (c) {
-      c.pause();
-      c.release();
-    }
-    this.bgVideoController = null;
+    this.bgVideo.dispose();
     this.loading.hide();
     this.context = null;
     super.dispose();
