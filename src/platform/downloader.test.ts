@@ -28,15 +28,18 @@ function setUp() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+const skipExisting = (downloader: ReturnType<typeof createDownloader>) =>
+  downloader.configure({
+    holdingQueueMax: 3,
+    perGroupMax: null,
+    perHostMax: null,
+    skipExistingFiles: 'always',
+  });
+
 describe('the background downloader', () => {
   it('runs at most three at a time and moves each file into place when whole', async () => {
     const { files, pending, downloader } = setUp();
-    await downloader.configure({
-      holdingQueueMax: 3,
-      perGroupMax: null,
-      perHostMax: null,
-      skipExistingFiles: 'always',
-    });
+    await skipExisting(downloader);
     const done = downloader.downloadBatch([1, 2, 3, 4].map((n) => task(n)));
     await settle();
     expect(pending).toHaveLength(3);
@@ -65,12 +68,7 @@ describe('the background downloader', () => {
 
   it('reports to the group callbacks until they are removed, and skips existing files', async () => {
     const { files, pending, downloader } = setUp();
-    await downloader.configure({
-      holdingQueueMax: 3,
-      perGroupMax: null,
-      perHostMax: null,
-      skipExistingFiles: 'always',
-    });
+    await skipExisting(downloader);
     const seen: TaskStatusUpdate[] = [];
     downloader.registerCallbacks('g', { onStatus: (u) => seen.push(u) });
     files.put('/tmp/videos/9.mp4');
@@ -94,12 +92,7 @@ describe('the background downloader', () => {
 
   it('makes one request for a file that three groups ask for, and tells each group it is complete', async () => {
     const { files, pending, downloader } = setUp();
-    await downloader.configure({
-      holdingQueueMax: 3,
-      perGroupMax: null,
-      perHostMax: null,
-      skipExistingFiles: 'always',
-    });
+    await skipExisting(downloader);
     const heard: string[] = [];
     for (const group of ['media', 'page', 'map']) {
       downloader.registerCallbacks(group, {

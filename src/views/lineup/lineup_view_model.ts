@@ -5,10 +5,9 @@ import { downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, global, home, log, nav, user } from '../../app/utils/shortcut';
 import { PageLoading, showErrorAlert, tryToShowSignInWidget } from '../../app/utils/ui_helper';
-import { resetWhenLogout } from '../../app/utils/utils';
 import { ApiException, describeError } from '../../core/api/error';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
-import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
 import { styleFontFamily } from '../../platform/font_family';
 import type { TimerHandle, VideoController } from '../../platform/ports';
@@ -36,6 +35,7 @@ import {
 import { buildLineupGridData, presentHourOffset } from './utils/lineup_grid_geometry';
 import { LineupViewService } from './utils/lineup_view_service';
 import { IndexScrollController, ListScrollController } from './widgets/scroll_controllers';
+import { shortLinkFailed, shortLinkOf } from '../common/short_link';
 
 /** An entry of the lineup list: a slot header text or a row. */
 export type LineupListEntry = string | BaseItemModel;
@@ -488,24 +488,13 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getFavoritesShortLink(this.eventId, openId);
-      if (Object.keys(reply).length > 0 && reply['data'] !== undefined) {
-        const data = reply['data'];
-        const link = isJsonMap(data) ? data['short_link'] : undefined;
-        this.short_link = typeof link === 'string' ? link : '';
-      }
+      this.short_link = shortLinkOf(reply) ?? this.short_link;
       this.loading.hide();
       if (this.short_link !== '') await this.showSystemShareView();
       else showErrorAlert(nav().getContext());
     } catch (e) {
       this.loading.hide();
-      showErrorAlert(nav().getContext());
-      if (describeError(e).kind === 'forbidden') {
-        // the sign-in had expired
-        await resetWhenLogout();
-        await tryToShowSignInWidget();
-      } else {
-        log().debug('Lineup View getShortLink ', e);
-      }
+      await shortLinkFailed(e, 'Lineup View');
     }
   }
 
