@@ -32,6 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
   ],
   extra: {
+    // the browser tests' build swaps the local address for the page's origin (one build, any port)
+    localOrigin,
+    followPageOrigin: process.env.EXPO_PUBLIC_TAVREL_E2E === '1',
     prodOrigin: env('TAVREL_PROD_ORIGIN', localOrigin),
     prodLinkOrigin: env('TAVREL_PROD_LINK_ORIGIN', localOrigin),
     stagingOrigin: env('TAVREL_STAGING_ORIGIN', localOrigin),

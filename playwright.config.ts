@@ -1,10 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
+import { E2E_WORKERS } from './e2e/settings';
 
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',
-  workers: 1,
+  // each worker has a stand-in on a port of its own (TAVREL_E2E_PORT plus its index)
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   timeout: 60_000,
   retries: 0,
   outputDir: 'test-results/e2e-artifacts',

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { generatedEventsData } from '../backend/data/sample_events';
 import { getApiConfig, homeCacheKey } from '../src/app/config/api';
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/app/locator_keys';
 import { locator } from '../src/core/locator';
 import { LocationService } from '../src/core/utils/location_service';
 import { Logger } from '../src/core/utils/logger';

@@ -2,7 +2,7 @@
 // and every cell placed and given its kind; beside sorting the same sets by start time.
 import { performance } from 'node:perf_hooks';
 import { generatedTimetableLineupData } from '../backend/data/sample_lineups';
-import { Keys } from '../src/core/keys';
+import { Keys } from '../src/app/locator_keys';
 import { locator } from '../src/core/locator';
 import { DateFormat } from '../src/core/utils/dates';
 import type { JsonMap } from '../src/core/utils/json';

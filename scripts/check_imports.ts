@@ -14,7 +14,7 @@ const problems = checkImports(new Map(files.map((f) => [f, readFileSync(f, 'utf8
 for (const p of problems) console.error(p.message);
 if (problems.length > 0) {
   console.error(
-    `${problems.length} import problem(s); a type-only import (import type) may cross the layers.`,
+    `${problems.length} import problem(s); a type-only import (import type) may cross the layers above core/ and platform/.`,
   );
   process.exit(1);
 }

@@ -48,10 +48,13 @@ describe('the import check', () => {
         ['src/core/e.ts', "const f = require('./b');"],
       ]),
     );
-    expect(edges.map((e) => `${e.from}>${e.to}`)).toEqual([
+    expect(edges.filter((e) => !e.typeOnly).map((e) => `${e.from}>${e.to}`)).toEqual([
       'src/core/a.ts>src/core/b.ts',
       'src/core/a.ts>src/core/c.ts',
       'src/core/e.ts>src/core/b.ts',
+    ]);
+    expect(edges.filter((e) => e.typeOnly).map((e) => `${e.from}>${e.to}`)).toEqual([
+      'src/core/a.ts>src/core/d.ts',
     ]);
   });
 
@@ -129,6 +132,32 @@ describe('the import check', () => {
       ),
       expect.stringMatching(/^src\/views\/b\/b_view\.tsx: import from '@expo\/vector-icons'/),
     ]);
+  });
+
+  it.each([
+    [
+      'src/core/keys.ts',
+      'src/views/home/home_view_model.ts',
+      "import type { H } from '../views/home/home_view_model';",
+    ],
+    ['src/core/keys.ts', 'src/app/models/global.ts', "import { type G } from '../app/models/global';"],
+    ['src/platform/prefs.ts', 'src/app/storage_keys.ts', "export type { K } from '../app/storage_keys';"],
+    ['src/platform/prefs.ts', 'src/app/storage_keys.ts', "let k: typeof import('../app/storage_keys');"],
+  ])('core/ and platform/ import no type from above: %s -> %s', (from, to, text) => {
+    expect(messages({ [from]: text, [to]: '' })).toEqual([
+      expect.stringContaining(`${from} -> ${to}: ${from.split('/')[1]}/ may not import`),
+    ]);
+  });
+
+  it('lets type imports cross between app/, services/ and the screen families', () => {
+    expect(
+      messages({
+        'src/app/utils/a.ts': "import type { V } from '../../views/lineup/lineup_view_model';",
+        'src/services/b.ts': "import type { V } from '../views/lineup/lineup_view_model';",
+        'src/views/home/c.ts': "import type { V } from '../lineup/lineup_view_model';",
+        'src/views/lineup/lineup_view_model.ts': "import type { A } from '../../app/utils/a';",
+      }),
+    ).toEqual([]);
   });
 
   it('passes on the app itself', () => {

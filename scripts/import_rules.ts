@@ -1,5 +1,6 @@
-// The app's import rules: no runtime import cycle, and runtime imports point down the layers.
-// Type-only imports (`import type`, or every named import marked `type`) are free to cross.
+// The app's import rules: no runtime import cycle, and imports point down the layers. Type-only
+// imports (`import type`, or every named import marked `type`) are free to cross above core/ and
+// platform/; those two import nothing above them, not even a type.
 import { posix } from 'node:path';
 import ts from 'typescript';
 
@@ -8,7 +9,11 @@ export type Edge = {
   to: string;
   /** `import()`: checked against the layers, but loaded late, so never part of a cycle. */
   lazy: boolean;
+  /** Erased at build time: never part of a cycle, and checked only out of core/ and platform/. */
+  typeOnly: boolean;
 };
+
+type Specifier = { specifier: string; lazy: boolean; typeOnly: boolean };
 
 export type Violation = { kind: 'cycle' | 'layer' | 'package'; files: string[]; message: string };
 
@@ -58,34 +63,41 @@ function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
   );
 }
 
-/** The runtime specifiers of one source file. */
-export function runtimeImports(file: string, text: string): { specifier: string; lazy: boolean }[] {
+/** The specifiers one source file imports, each marked lazy or type-only. */
+export function moduleImports(file: string, text: string): Specifier[] {
   const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
-  const out: { specifier: string; lazy: boolean }[] = [];
+  const out: Specifier[] = [];
+  const add = (specifier: string, lazy: boolean, typeOnly: boolean): void => {
+    out.push({ specifier, lazy, typeOnly });
+  };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!isTypeOnlyImport(node)) out.push({ specifier: node.moduleSpecifier.text, lazy: false });
+      add(node.moduleSpecifier.text, false, isTypeOnlyImport(node));
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!isTypeOnlyExport(node)) out.push({ specifier: node.moduleSpecifier.text, lazy: false });
+      add(node.moduleSpecifier.text, false, isTypeOnlyExport(node));
     } else if (
       ts.isImportEqualsDeclaration(node) &&
-      !node.isTypeOnly &&
       ts.isExternalModuleReference(node.moduleReference) &&
       ts.isStringLiteral(node.moduleReference.expression)
     ) {
-      out.push({ specifier: node.moduleReference.expression.text, lazy: false });
+      add(node.moduleReference.expression.text, false, node.isTypeOnly);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      add(node.argument.literal.text, false, true); // `typeof import('./x')`
     } else if (ts.isCallExpression(node) && node.arguments.length === 1) {
       const arg = node.arguments[0]!;
       if (ts.isStringLiteralLike(arg)) {
-        if (node.expression.kind === ts.SyntaxKind.ImportKeyword)
-          out.push({ specifier: arg.text, lazy: true });
+        if (node.expression.kind === ts.SyntaxKind.ImportKeyword) add(arg.text, true, false);
         else if (ts.isIdentifier(node.expression) && node.expression.text === 'require')
-          out.push({ specifier: arg.text, lazy: false });
+          add(arg.text, false, false);
       }
     }
     ts.forEachChild(node, visit);
@@ -94,13 +106,20 @@ export function runtimeImports(file: string, text: string): { specifier: string;
   return out;
 }
 
-/** Runtime edges between the given files (paths relative to the project, with "/"). */
+/** The runtime specifiers of one source file. */
+export function runtimeImports(file: string, text: string): { specifier: string; lazy: boolean }[] {
+  return moduleImports(file, text)
+    .filter((i) => !i.typeOnly)
+    .map(({ specifier, lazy }) => ({ specifier, lazy }));
+}
+
+/** Import edges between the given files (paths relative to the project, with "/"). */
 export function buildGraph(sources: ReadonlyMap<string, string>): Edge[] {
   const files = new Set([...sources.keys()].filter(isCode));
   const edges: Edge[] = [];
   for (const file of [...files].sort()) {
-    for (const { specifier, lazy } of runtimeImports(file, sources.get(file)!)) {
-      for (const to of resolve(file, specifier, files)) edges.push({ from: file, to, lazy });
+    for (const { specifier, lazy, typeOnly } of moduleImports(file, sources.get(file)!)) {
+      for (const to of resolve(file, specifier, files)) edges.push({ from: file, to, lazy, typeOnly });
     }
   }
   return edges;
@@ -110,7 +129,7 @@ export function buildGraph(sources: ReadonlyMap<string, string>): Edge[] {
 export function findCycles(edges: readonly Edge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const e of edges) {
-    if (e.lazy) continue;
+    if (e.lazy || e.typeOnly) continue;
     if (!next.has(e.from)) next.set(e.from, []);
     next.get(e.from)!.push(e.to);
   }
@@ -151,7 +170,7 @@ export function findCycles(edges: readonly Edge[]): string[][] {
 }
 
 /**
- * Where a file sits. At the bottom core and platform, which import only each other. Above them app
+ * Where a file sits. At the bottom core and platform, which import only each other, types too. Above them app
  * (configuration, the view-model base, shared utilities), services and reply entities
  * (views/<family>/entities/), which may use one another (the cycle check keeps them apart), and
  * routes; app reaches a screen family only through views/common and openers (open_*.ts). Then the
@@ -186,15 +205,22 @@ export function placeOf(file: string): Place | null {
 /** The shell hosts the other families' screens. */
 const shellFamily = 'application';
 
-/** Why a runtime import from `from` to `to` points against the layers, or null when it does not. */
-export function layerProblem(from: Place, to: Place): string | null {
+/**
+ * Why an import from `from` to `to` points against the layers, or null when it does not. A type-only
+ * import is held to the layers only out of core/ and platform/.
+ */
+export function layerProblem(from: Place, to: Place, typeOnly = false): string | null {
   const against = `${from.layer}/ may not import ${describe(to)} at run time (a type-only import may cross)`;
   switch (from.layer) {
     case 'wiring':
       return null;
     case 'core':
     case 'platform':
-      return to.layer === 'core' || to.layer === 'platform' ? null : against;
+      if (to.layer === 'core' || to.layer === 'platform') return null;
+      return `${from.layer}/ may not import ${describe(to)}, not even a type`;
+  }
+  if (typeOnly) return null;
+  switch (from.layer) {
     case 'app':
       if (['app', 'services', 'entities', 'routes', 'core', 'platform'].includes(to.layer)) return null;
       if (to.layer === 'views' && (to.family === 'common' || to.opener)) return null;
@@ -225,14 +251,14 @@ function describe(place: Place): string {
   return `${place.layer}/`;
 }
 
-/** The runtime arrows that point against the layers. */
+/** The arrows that point against the layers. */
 export function findLayerViolations(edges: readonly Edge[]): Violation[] {
   const out: Violation[] = [];
   for (const e of edges) {
     const from = placeOf(e.from);
     const to = placeOf(e.to);
     if (from === null || to === null) continue;
-    const problem = layerProblem(from, to);
+    const problem = layerProblem(from, to, e.typeOnly);
     if (problem !== null) {
       out.push({ kind: 'layer', files: [e.from, e.to], message: `${e.from} -> ${e.to}: ${problem}` });
     }

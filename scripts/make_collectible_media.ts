@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { recordCanvasVideo } from './canvas_video';
 
 // shared drawing helpers, handed to the page as text so the bundler's helpers never reach it
 const helpers = `
@@ -41,37 +42,16 @@ async function picture(page: Page, file: string, w: number, h: number, draw: str
   console.log(`wrote ${file}`);
 }
 
-async function video(page: Page, file: string, seconds: number, draw: string) {
-  const base64 = await page.evaluate<string>(`(async () => {
-    ${helpers}
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 320;
-    const g = canvas.getContext('2d');
-    const stream = canvas.captureStream(24);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=avc1', videoBitsPerSecond: 200000 });
-    const chunks = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => (recorder.onstop = r));
-    const start = performance.now();
-    const seconds = ${seconds};
-    const frame = () => {
-      const t = (performance.now() - start) / 1000;
-      const p = (t % seconds) / seconds;
-      ${draw}
-      if (t < seconds) requestAnimationFrame(frame);
-      else recorder.stop();
-    };
-    recorder.start();
-    frame();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  })()`);
-  writeFileSync(file, Buffer.from(base64, 'base64'));
-  console.log(`wrote ${file}`);
+function video(page: Page, file: string, seconds: number, draw: string): Promise<void> {
+  return recordCanvasVideo(page, {
+    file,
+    width: 320,
+    height: 320,
+    seconds,
+    bitsPerSecond: 200000,
+    prelude: helpers,
+    draw,
+  });
 }
 
 const icon = (body: string) => `

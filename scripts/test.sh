@@ -19,8 +19,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command 
   status=1
 else
   step "web build for the browser tests"
-  if TAVREL_STANDIN_PORT="${TAVREL_E2E_PORT:-8790}" EXPO_PUBLIC_TAVREL_E2E=1 \
-    npx expo export -p web --clear --output-dir "${TAVREL_E2E_DIST:-dist-e2e}" >test-results/export.log 2>&1; then
+  if EXPO_PUBLIC_TAVREL_E2E=1 npx expo export -p web --clear --output-dir "${TAVREL_E2E_DIST:-dist-e2e}" >test-results/export.log 2>&1; then
     step "browser tests"; npx playwright test || status=1
   else
     cat test-results/export.log; status=1

@@ -1,5 +1,5 @@
 import { AppInit, firebaseMessagingBackgroundHandler } from './app_init';
-import { Keys } from '../core/keys';
+import { Keys } from './locator_keys';
 import { locator } from '../core/locator';
 import { userSecureRead } from './secure';
 import { PrefKeys, SecureKeys } from './storage_keys';

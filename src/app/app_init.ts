@@ -22,7 +22,7 @@ import { TavrelAudioService } from '../views/radio/tavrel_audio_service';
 import { GoConfig, getApiConfig } from './config/api';
 import { isIOS } from './config/constants';
 import { FirebaseMessagingWrapper } from './firebase/firebase_messaging_wrapper';
-import { Keys } from '../core/keys';
+import { Keys } from './locator_keys';
 import { locator } from '../core/locator';
 import { GlobalModel } from './models/global';
 import { ThemeDarkModel, ThemeLightModel } from './models/theme';

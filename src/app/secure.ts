@@ -1,6 +1,6 @@
 import { ports } from '../platform';
 import { locator } from '../core/locator';
-import { Keys } from '../core/keys';
+import { Keys } from './locator_keys';
 import { SecureKeys, type SecureKey } from './storage_keys';
 
 /**

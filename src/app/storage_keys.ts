@@ -1,8 +1,9 @@
 // Every preferences and secure-storage key of the app, declared once with its value type and its
-// fate on sign-out and on account deletion. The stores take only keys made here.
+// fate on sign-out and on account deletion. The app reaches the stores only with keys made here.
 
-/** The value kinds the preferences store keeps. */
-export type PrefKind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
+import type { PreferenceKey, PrefKind } from '../platform/preferences';
+
+export type { PrefKind };
 
 export type PrefValueOf = {
   string: string;
@@ -25,7 +26,7 @@ const declared: unique symbol = Symbol('storage key');
 type Declared = typeof declared;
 
 /** A preferences entry of type `T`. */
-export class PrefKey<T> {
+export class PrefKey<T> implements PreferenceKey<T> {
   /** Never set; it only carries the value type. */
   readonly _value?: T;
   constructor(

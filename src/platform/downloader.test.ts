@@ -28,15 +28,18 @@ function setUp() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+const skipExisting = (downloader: ReturnType<typeof createDownloader>) =>
+  downloader.configure({
+    holdingQueueMax: 3,
+    perGroupMax: null,
+    perHostMax: null,
+    skipExistingFiles: 'always',
+  });
+
 describe('the background downloader', () => {
   it('runs at most three at a time and moves each file into place when whole', async () => {
     const { files, pending, downloader } = setUp();
-    await downloader.configure({
-      holdingQueueMax: 3,
-      perGroupMax: null,
-      perHostMax: null,
-      skipExistingFiles: 'always',
-    });
+    await skipExisting(downloader);
     const done = downloader.downloadBatch([1, 2, 3, 4].map((n) => task(n)));
     await settle();
     expect(pending).toHaveLength(3);
@@ -65,12 +68,7 @@ describe('the background downloader', () => {
 
   it('reports to the group callbacks until they are removed, and skips existing files', async () => {
     const { files, pending, downloader } = setUp();
-    await downloader.configure({
-      holdingQueueMax: 3,
-      perGroupMax: null,
-      perHostMax: null,
-      skipExistingFiles: 'always',
-    });
+    await skipExisting(downloader);
     const seen: TaskStatusUpdate[] = [];
     downloader.registerCallbacks('g', { onStatus: (u) => seen.push(u) });
     files.put('/tmp/videos/9.mp4');
@@ -90,5 +88,54 @@ describe('the background downloader', () => {
       '9 enqueued',
     ]);
     expect(downloader.taskForId('1', 'g')).toBeNull();
+  });
+
+  it('makes one request for a file that three groups ask for, and tells each group it is complete', async () => {
+    const { files, pending, downloader } = setUp();
+    await skipExisting(downloader);
+    const heard: string[] = [];
+    for (const group of ['media', 'page', 'map']) {
+      downloader.registerCallbacks(group, {
+        onStatus: (u) => u.status === 'complete' && heard.push(`${u.task.group} ${u.task.taskId}`),
+      });
+    }
+    // the pre-download asks by a batch, the pages one task each, under ids of their own
+    const batch = downloader.downloadBatch([{ ...task(1, 'media'), taskId: 'md5-of-1' }]);
+    await settle();
+    expect(await downloader.enqueue(task(1, 'page'))).toBe(true);
+    expect(await downloader.enqueue(task(1, 'map'))).toBe(true);
+    expect(downloader.taskForId('1', 'map')).not.toBeNull();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0]?.answer(200);
+    expect((await batch).map((u) => [u.task.group, u.status])).toEqual([['media', 'complete']]);
+    await settle();
+    expect(heard.sort()).toEqual(['map 1', 'media md5-of-1', 'page 1']);
+    expect([...files.files.keys()]).toEqual(['/tmp/videos/1.mp4']);
+    expect(downloader.taskForId('1', 'map')).toBeNull();
+
+    // once the file is there, a later ask writes nothing, so an address given out stays good
+    const writes = jest.spyOn(files, 'writeBytes');
+    expect(await downloader.enqueue(task(1, 'page'))).toBe(true);
+    await settle();
+    expect(pending).toHaveLength(1);
+    expect(writes).not.toHaveBeenCalled();
+    expect(heard).toContain('page 1');
+  });
+
+  it('a failed download fails every group that joined it; the next ask tries again', async () => {
+    const { pending, downloader } = setUp();
+    const first = downloader.downloadBatch([task(1, 'a'), task(1, 'b')]);
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0]?.answer(503);
+    expect((await first).map((u) => `${u.task.group} ${u.status} ${u.httpStatus}`)).toEqual([
+      'a failed 503',
+      'b failed 503',
+    ]);
+    const again = downloader.downloadBatch([task(1, 'a')]);
+    await settle();
+    pending[1]?.answer(200);
+    expect((await again).map((u) => u.status)).toEqual(['complete']);
   });
 });

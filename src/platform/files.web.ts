@@ -27,11 +27,11 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   });
 }
 
+// The blob address handed out for each path. One already handed out is never revoked: a player
+// may still hold it when the file is written again or removed; the next ask gets a fresh one.
 const blobUris = new Map<string, string>();
 
 function forget(path: string): void {
-  const uri = blobUris.get(path);
-  if (uri !== undefined) URL.revokeObjectURL(uri);
   blobUris.delete(path);
 }
 

@@ -60,7 +60,17 @@ function createIndexedDbCacheIndex(factory: IDBFactory = globalThis.indexedDB): 
   };
 }
 
+/** Loads a picture as an image element does, so the browser's cache holds it for the views. */
+function loadPicture(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = url;
+  });
+}
+
 /** Browsers: the browser's own HTTP cache holds the pictures; the index lives in IndexedDB. */
 export function createImageCache(deps: ImageCacheDeps): ImageCachePort {
-  return createUrlImageCache({ clock: deps.clock, index: createIndexedDbCacheIndex() });
+  return createUrlImageCache({ clock: deps.clock, index: createIndexedDbCacheIndex(), load: loadPicture });
 }

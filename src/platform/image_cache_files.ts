@@ -119,5 +119,6 @@ export function createFileImageCache(deps: ImageCacheDeps & { index: CachedFileI
     async adopt(url) {
       if ((await find(url)) === null) await adopt(url);
     },
+    prefetch: null,
   };
 }

@@ -10,7 +10,7 @@ describe('the image cache over a browser cache', () => {
     const clock = new FakeClock();
     const index = new MemoryCachedFileIndex();
     const puts = jest.spyOn(index, 'put');
-    const cache = createUrlImageCache({ clock: () => clock, index });
+    const cache = createUrlImageCache({ clock: () => clock, index, load: async () => true });
     expect(cache.peek(url)).toBe(url);
     expect(await cache.resolve(url)).toBe(url);
     expect(await cache.find(url)).toBeNull();
@@ -23,7 +23,7 @@ describe('the image cache over a browser cache', () => {
 
     // the next run keeps the row and only marks its use
     clock.set(clock.now() + 60_000);
-    const next = createUrlImageCache({ clock: () => clock, index });
+    const next = createUrlImageCache({ clock: () => clock, index, load: async () => true });
     await next.adopt(url);
     expect(puts).toHaveBeenCalledTimes(1);
     expect(index.rows.get(url)).toMatchObject({ storedAt: clock.now() - 60_000, lastUsedAt: clock.now() });
@@ -32,12 +32,32 @@ describe('the image cache over a browser cache', () => {
   it('a failed write is tried again the next time the picture shows', async () => {
     const index = new MemoryCachedFileIndex();
     jest.spyOn(index, 'put').mockRejectedValueOnce(new Error('quota'));
-    const cache = createUrlImageCache({ clock: () => new FakeClock(), index });
+    const cache = createUrlImageCache({ clock: () => new FakeClock(), index, load: async () => true });
     cache.shown(url);
     await flushPromises(5);
     expect(index.rows.size).toBe(0);
     cache.shown(url);
     await flushPromises(5);
     expect(index.rows.size).toBe(1);
+  });
+
+  it('a picture fetched ahead of need is loaded as a view loads it and indexed only when it loaded', async () => {
+    const index = new MemoryCachedFileIndex();
+    const loaded: string[] = [];
+    const cache = createUrlImageCache({
+      clock: () => new FakeClock(),
+      index,
+      load: async (u) => {
+        loaded.push(u);
+        if (u.endsWith('gone.png')) throw new Error('404');
+        return !u.endsWith('bad.png');
+      },
+    });
+    const [bad, gone] = ['https://cdn.example.com/bad.png', 'https://cdn.example.com/gone.png'];
+    expect(await cache.prefetch?.(url)).toBe(true);
+    expect(await cache.prefetch?.(bad)).toBe(false);
+    expect(await cache.prefetch?.(gone)).toBe(false);
+    expect(loaded).toEqual([url, bad, gone]);
+    expect([...index.rows.keys()]).toEqual([url]);
   });
 });

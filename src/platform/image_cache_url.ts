@@ -8,6 +8,8 @@ import type { CachedFileIndex, ClockPort, ImageCachePort } from './ports';
 export function createUrlImageCache(deps: {
   clock: () => ClockPort;
   index: CachedFileIndex;
+  /** Loads a picture the way a view does, so that the HTTP cache holds it; false when it fails. */
+  load: (url: string) => Promise<boolean>;
 }): ImageCachePort {
   const { index } = deps;
   const noted = new Set<string>();
@@ -43,5 +45,10 @@ export function createUrlImageCache(deps: {
     },
     find: (url) => index.get(url),
     adopt: (url) => noteOnce(url),
+    async prefetch(url) {
+      if (!(await deps.load(url).catch(() => false))) return false;
+      await noteOnce(url);
+      return true;
+    },
   };
 }

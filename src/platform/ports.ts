@@ -116,7 +116,10 @@ export type DownloadCallbacks = {
   onProgress?: (task: DownloadTask, progress: number) => void;
 };
 
-/** A background download queue: a few downloads at a time, each file moved into place only when complete. */
+/**
+ * A background download queue: a few downloads at a time, each file moved into place only when
+ * complete, and one download per target file, shared by every group that asks for it.
+ */
 export interface DownloaderPort {
   configure(config: DownloaderConfig): Promise<void>;
   readonly config: DownloaderConfig | null;
@@ -176,6 +179,12 @@ export interface ImageCachePort {
   find(url: string): Promise<CachedFileRecord | null>;
   /** Indexes a picture the downloader has put in the image folder. */
   adopt(url: string): Promise<void>;
+  /**
+   * Where the cache keeps no files of its own (a browser, whose HTTP cache holds the pictures):
+   * loads a picture ahead of need as a view would and indexes it; false when it did not load. Null
+   * where pictures are kept as files, which the downloader fetches into the image folder.
+   */
+  readonly prefetch: ((url: string) => Promise<boolean>) | null;
 }
 
 /** Fonts registered while the app runs. */

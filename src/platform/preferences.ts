@@ -1,5 +1,15 @@
-import type { PrefKey, PrefKind } from '../app/storage_keys';
 import type { KeyValueBackend } from './ports';
+
+/** The value kinds the preferences store keeps. */
+export type PrefKind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
+
+/** An entry the store is reached with: its name, its kind and, as a type only, its value type. */
+export interface PreferenceKey<T> {
+  readonly name: string;
+  readonly kind: PrefKind;
+  /** Never set; it only carries the value type. */
+  readonly _value?: T;
+}
 
 type Stored = string | boolean | number | string[];
 
@@ -20,7 +30,7 @@ function hasKind(value: Stored | undefined, kind: PrefKind): boolean {
 
 /**
  * The preferences store: typed entries kept as JSON text in a raw key-value backend, so a value
- * read back has the type it was written with. Reached only with the keys of `storage_keys.ts`.
+ * read back has the type it was written with. The app reaches it with the keys of its key table.
  */
 export class PreferencesStore {
   constructor(private readonly backend: KeyValueBackend) {}
@@ -36,13 +46,13 @@ export class PreferencesStore {
   }
 
   /** The stored value, or null when absent or of another type. */
-  get<T>(key: PrefKey<T>): T | null {
+  get<T>(key: PreferenceKey<T>): T | null {
     const v = this.read(key.name);
     return hasKind(v, key.kind) ? (v as T) : null;
   }
 
   /** False when the backend refused the value (a full storage, for one); nothing was changed then. */
-  async set<T>(key: PrefKey<T>, value: T): Promise<boolean> {
+  async set<T>(key: PreferenceKey<T>, value: T): Promise<boolean> {
     let stored = value as Stored;
     if (key.kind === 'int') stored = Math.trunc(value as number);
     if (key.kind === 'stringList') stored = [...(value as string[])];
@@ -55,7 +65,7 @@ export class PreferencesStore {
     }
   }
 
-  async remove(key: PrefKey<unknown>): Promise<boolean> {
+  async remove(key: PreferenceKey<unknown>): Promise<boolean> {
     try {
       this.backend.remove(key.name);
       return true;
@@ -65,12 +75,12 @@ export class PreferencesStore {
   }
 
   /** Whether anything is stored under the key, of whatever type. */
-  has(key: PrefKey<unknown>): boolean {
+  has(key: PreferenceKey<unknown>): boolean {
     return this.backend.get(key.name) !== undefined;
   }
 
   /** Removes every entry but the given ones (account deletion). */
-  async removeAllExcept(kept: readonly PrefKey<unknown>[]): Promise<void> {
+  async removeAllExcept(kept: readonly PreferenceKey<unknown>[]): Promise<void> {
     const keep = new Set(kept.map((k) => k.name));
     for (const name of this.backend.keys()) if (!keep.has(name)) this.backend.remove(name);
   }

@@ -1,4 +1,4 @@
-import { Keys } from '../core/keys';
+import { CoreKeys } from '../core/core_keys';
 import { locator } from '../core/locator';
 import { log } from '../core/utils/logger';
 import type { LaunchMode, UrlLauncherPort } from './ports';
@@ -36,7 +36,7 @@ export function urlDestination(raw: string): UrlDestination | null {
 
 /** Logs a URL that was refused; nothing else happens. */
 export function logRefusedUrl(where: string, url: string): void {
-  if (!locator.isRegistered(Keys.Logger)) return;
+  if (!locator.isRegistered(CoreKeys.Logger)) return;
   log().error(`${where}: refused to open`, JSON.stringify(url.slice(0, 200)));
 }
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { bootForTest } from '../testing/app_harness';
 import { flushPromises } from '../testing/fake_clock';

@@ -10,7 +10,7 @@ import { PrefKeys, SecureKeys } from '../app/storage_keys';
 import { api, prefs, user } from '../app/utils/shortcut';
 import { NativeChannel } from '../app/utils/channel';
 import { ApiException } from '../core/api/error';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { bootForTest } from '../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../testing/loopback';

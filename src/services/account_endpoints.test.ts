@@ -1,7 +1,7 @@
 import { SecureKeys } from '../app/storage_keys';
 import { user } from '../app/utils/shortcut';
 import { ApiException, FormatException } from '../core/api/error';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import type { JsonMap } from '../core/utils/json';
 import { bootForTest } from '../testing/app_harness';

@@ -7,7 +7,7 @@ import { ApiException, HttpClientError, FormatException } from '../core/api/erro
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig as config, signSecret } from '../app/config/api';
 import { overrideDeployment } from '../core/config/deployment';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { PreferencesStore } from '../platform/preferences';

@@ -1,7 +1,7 @@
 import { createStandIn } from '../../backend/src/app';
 import { masked } from '../../backend/src/state';
 import { getApiConfig, homeCacheKey, signSecret } from '../app/config/api';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { ApiException, describeError, FormatException, HttpClientError } from '../core/api/error';
 import { PreferencesStore } from '../platform/preferences';

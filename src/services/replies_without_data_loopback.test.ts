@@ -1,6 +1,6 @@
 import { createStandIn } from '../../backend/src/app';
 import { getApiConfig } from '../app/config/api';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { PreferencesStore } from '../platform/preferences';
 import { createNodeResolver } from '../platform/resolver_node';

@@ -1,4 +1,4 @@
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import { PrefKeys } from '../app/storage_keys';
 import { prefs } from '../app/utils/shortcut';

@@ -1,5 +1,6 @@
 import { initLocalisation } from '../core/utils/i18n';
-import { createDownloader } from '../platform/downloader';
+import { createDownloader, isSuccessStatus } from '../platform/downloader';
+import { downloadUrl } from '../core/utils/media_files';
 import { createUrlImageCache } from '../platform/image_cache_url';
 import { LocalAppLinks } from '../platform/local/app_links_local';
 import { LocalPermissions } from '../platform/local/permissions_local';
@@ -204,7 +205,12 @@ export function createMemoryPlatform(
     appLinks: new LocalAppLinks(),
     files,
     imageCacheIndex,
-    imageCache: createUrlImageCache({ clock: () => p.clock, index: imageCacheIndex }),
+    imageCache: createUrlImageCache({
+      clock: () => p.clock,
+      index: imageCacheIndex,
+      // as a browser loads a picture: the fetch fills the cache underneath
+      load: async (url) => isSuccessStatus((await p.fetch(downloadUrl(url))).status),
+    }),
     fonts: new MemoryFonts(),
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),

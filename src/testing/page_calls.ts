@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 
 export type PageCall = {

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keys } from '../core/keys';
+import { Keys } from '../app/locator_keys';
 import { locator } from '../core/locator';
 import * as utils from '../app/utils/utils';
 import { NativeChannel } from '../app/utils/channel';

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import type { PushMessage } from '../../platform/ports';
 import { bootForTest } from '../../testing/app_harness';

@@ -1,4 +1,4 @@
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { PrefKeys } from '../storage_keys';
 import { prefs, resetShortcuts } from '../utils/shortcut';

@@ -4,7 +4,7 @@ import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { EventModel } from '../../views/home/entities/event_model';
 import { LoginType } from '../config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { firstLetterUpperCase, lineupFilterLabel, menuTypeLabel, redactLink } from './analytics';
 import { analytics, home } from './shortcut';

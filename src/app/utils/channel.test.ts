@@ -4,7 +4,7 @@ import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { TokenModel } from '../../views/collectibles/entities/token_model';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import type { NativeChannel } from './channel';
 import { channel, collectiblesModel, home, prefs } from './shortcut';

@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { DownloadManager, downloadFont, downloadableFontFamily, loadFont } from './downloads';
 import { prefs } from './shortcut';
@@ -81,6 +81,16 @@ describe('map sounds', () => {
     expect(await manager.downloadSound(url, '/tmp')).toBe(`/tmp/audios/${md5(url)}.wav`);
     expect(await manager.downloadSound(url, '/tmp')).toBe(`/tmp/audios/${md5(url)}.wav`);
     expect(asked).toHaveLength(1);
+  });
+
+  it('asked for by two at once (the pre-download and the map), they are fetched and written once', async () => {
+    const url = 'https://cdn.example.com/ping.wav';
+    const asked = answering(platform, 200);
+    const writes = jest.spyOn(platform.files, 'writeBytes');
+    const both = await Promise.all([manager.downloadSound(url, '/tmp'), manager.downloadSound(url, '/tmp')]);
+    expect(both).toEqual([`/tmp/audios/${md5(url)}.wav`, `/tmp/audios/${md5(url)}.wav`]);
+    expect(asked).toHaveLength(1);
+    expect(writes).toHaveBeenCalledTimes(1);
   });
 
   it('a failed answer gives no file', async () => {

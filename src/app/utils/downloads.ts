@@ -42,6 +42,8 @@ export class DownloadManager {
   downloadedAudioNames: string[] = [];
   documentsPath = '';
   readonly loaded: Promise<void>;
+  /** The fetch under way for each file, shared by everyone who asks meanwhile. */
+  private readonly fetching = new Map<string, Promise<string | null>>();
 
   constructor() {
     this.loaded = this.loadData();
@@ -98,11 +100,9 @@ export class DownloadManager {
     // an "md5" that is not a plain name keeps streaming from its URL
     if (path === null) return;
     const files = ports().files;
-    if (await files.exists(path)) return;
-    const bytes = await fetchBytes(url);
-    if (bytes === null) return;
-    await writeWhole(path, bytes);
-    if (await files.exists(path)) {
+    const wasThere = await files.exists(path);
+    if ((await this.fetchOnce(url, path)) === null || wasThere) return;
+    if (!this.downloadedAudioNames.includes(md5)) {
       this.downloadedAudioNames.push(md5);
       this.save();
     }
@@ -110,13 +110,22 @@ export class DownloadManager {
 
   /** The map sound's file under the directory's "audios" folder, fetched when missing. */
   async downloadSound(url: string, directory: string): Promise<string | null> {
-    const path = await getDownloadedAudioFile(url, directory);
-    const files = ports().files;
-    if (await files.exists(path)) return path;
-    const bytes = await fetchBytes(url);
-    if (bytes === null) return null;
-    await writeWhole(path, bytes);
-    return path;
+    return this.fetchOnce(url, await getDownloadedAudioFile(url, directory));
+  }
+
+  /** The file at `path`, fetched from `url` when missing; one fetch per file however many ask. */
+  private fetchOnce(url: string, path: string): Promise<string | null> {
+    const under = this.fetching.get(path);
+    if (under !== undefined) return under;
+    const fetched = (async () => {
+      if (await ports().files.exists(path)) return path;
+      const bytes = await fetchBytes(url);
+      if (bytes === null) return null;
+      await writeWhole(path, bytes);
+      return (await ports().files.exists(path)) ? path : null;
+    })().finally(() => this.fetching.delete(path));
+    this.fetching.set(path, fetched);
+    return fetched;
   }
 }
 
@@ -178,7 +187,9 @@ export async function downloadableFontFamily(name: string): Promise<string | nul
 
 /**
  * Fetches pictures into the image folder, three at a time, each batch awaited; each file is named by
- * the MD5 of its URL and entered in the image cache's index. Only http and https addresses are fetched.
+ * the MD5 of its URL and entered in the image cache's index. Where the image cache keeps no files (a
+ * browser), it loads them into the cache the views read from instead. Only http and https addresses
+ * are fetched.
  */
 export async function downloadImagesData(urls: Iterable<string>): Promise<void> {
   const tasks: { url: string; task: DownloadTask }[] = [...new Set(urls)].filter(isHttpUrl).map((url) => {
@@ -196,8 +207,14 @@ export async function downloadImagesData(urls: Iterable<string>): Promise<void> 
     };
   });
   const { downloader, imageCache } = ports();
+  const prefetch = imageCache.prefetch;
   for (let i = 0; i < tasks.length; i += imageBatchSize) {
     const batch = tasks.slice(i, i + imageBatchSize);
+    if (prefetch !== null) {
+      // the views read pictures from their URL here: the cache underneath keeps them, no file does
+      await Promise.all(batch.map(({ url }) => prefetch(url)));
+      continue;
+    }
     const ended = await downloader.downloadBatch(batch.map((b) => b.task));
     for (const [n, update] of ended.entries()) {
       const url = batch[n]?.url;

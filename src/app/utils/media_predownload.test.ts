@@ -70,9 +70,31 @@ describe('batched downloads', () => {
     expect(asked).toEqual(seven);
     await answer(seven[6]!);
     await done;
+    // the browser's cache underneath keeps them: the file store gets nothing, the index what loaded
+    expect([...p.files.files.keys()]).toEqual([]);
+    expect([...p.imageCacheIndex.rows.keys()].sort()).toEqual(
+      [1, 2, 5, 6, 7].map((n) => seven[n - 1]).sort(),
+    );
+  });
+
+  it('where pictures are kept as files, they go into the image folder, three at a time', async () => {
+    p.imageCache = createFileImageCache({
+      files: () => p.files,
+      fetch: () => p.fetch,
+      clock: () => p.clock,
+      index: new MemoryCachedFileIndex(),
+    });
+    const four = urls(4);
+    const done = downloadImagesData(four);
+    await flushPromises(30);
+    expect(asked).toEqual(four.slice(0, 3));
+    for (const u of four.slice(0, 3)) await answer(u, u.endsWith('2.png') ? 404 : 200);
+    await flushPromises(30);
+    expect(asked).toEqual(four);
+    await answer(four[3]!);
+    await done;
     const names = [...p.files.files.keys()].sort();
-    const expected = [1, 2, 5, 6, 7].map((n) => `/tmp/cacheimage/${md5(seven[n - 1]!)}`).sort();
-    expect(names).toEqual(expected);
+    expect(names).toEqual([1, 3, 4].map((n) => `/tmp/cacheimage/${md5(four[n - 1]!)}`).sort());
   });
 
   it('the image cache indexes the pictures that arrived, not those that failed', async () => {
@@ -101,7 +123,7 @@ describe('batched downloads', () => {
     expect(asked).toEqual(['https://cdn.example.com/img/main%20stage.png']);
     await answer(asked[0]!);
     await done;
-    expect(p.files.files.has(`/tmp/cacheimage/${md5(url)}`)).toBe(true);
+    expect(p.imageCacheIndex.rows.get(url)?.fileName).toBe(md5(url));
   });
 
   it('videos keep their extension; only web addresses are fetched', async () => {
@@ -185,6 +207,11 @@ describe('collecting the media of stored maps and lineups', () => {
       `${cdn}map1.png`,
     ]);
     expect(asked).toEqual([]);
+    // a picture the browser's cache already holds (indexed, with no file) is not missing either
+    await p.imageCache.adopt(`${cdn}dj.jpg`);
+    const then = await getLineupAndMapViewImages('101', '/tmp/cacheimage', true, true, true);
+    expect(then).not.toContain(`${cdn}dj.jpg`);
+    expect(then).toHaveLength(7);
   });
 
   it('nothing stored, or a malformed event id: nothing, and no request', async () => {

@@ -1,4 +1,4 @@
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import {
   downloadUrl,
@@ -68,12 +68,17 @@ function cachedMaps(eventId: string | number, hasConnected: boolean): Promise<Ma
   return api().getMap(eventId, hasConnected, { onlyReturnCache: true });
 }
 
-/** The URLs whose file, named by the MD5 of the URL, is not yet in the folder. */
+/**
+ * The URLs whose file, named by the MD5 of the URL, is not yet in the folder, nor kept by an image
+ * cache that keeps no files (a browser's).
+ */
 async function missingIn(directory: string, urls: string[]): Promise<string[]> {
-  const files = ports().files;
+  const { files, imageCache } = ports();
   const out: string[] = [];
   for (const url of urls) {
-    if (url !== '' && !(await files.exists(`${directory}/${urlMd5(url)}`))) out.push(url);
+    if (url === '' || (await files.exists(`${directory}/${urlMd5(url)}`))) continue;
+    if (imageCache.prefetch !== null && (await imageCache.find(url)) !== null) continue;
+    out.push(url);
   }
   return out;
 }

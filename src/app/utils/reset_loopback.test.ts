@@ -2,7 +2,7 @@ import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
 import { AppLoginStatus } from '../config/constants';
 import { getApiConfig, notificationCacheKey } from '../config/api';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { secureCachePaths } from '../../services/api_client';
 import { bootForTest } from '../../testing/app_harness';

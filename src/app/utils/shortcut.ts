@@ -1,4 +1,4 @@
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator, type LocatorKey } from '../../core/locator';
 import { ports } from '../../platform';
 import type { ThemeDarkModel } from '../models/theme';

@@ -1,4 +1,4 @@
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';

@@ -1,7 +1,7 @@
 import { FormatException } from '../../core/api/error';
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { isAndroid } from '../config/constants';
 import { PrefKeys } from '../storage_keys';

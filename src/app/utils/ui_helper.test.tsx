@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { AppLoginStatus } from '../config/constants';
 import type { Nav } from '../../routes/nav';
@@ -10,6 +10,7 @@ import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppNavigator } from '../../views/application/app_navigator';
 import {
   LoadingOverlayHost,
+  PageLoading,
   showCustomCupertinoDialog,
   showErrorAlert,
   showLoadingView,
@@ -86,6 +87,23 @@ describe('screen helpers', () => {
     act(() => first());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => second());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('a page’s overlay shown again replaces its own, and goes with its page’s hide alone', async () => {
+    const page = new PageLoading();
+    let other: () => void = () => {};
+    act(() => {
+      other = showLoadingView();
+      page.show();
+      page.show();
+    });
+    act(() => other());
+    expect(page.isShown).toBe(true);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => page.hide());
+    act(() => page.hide());
+    expect(page.isShown).toBe(false);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 

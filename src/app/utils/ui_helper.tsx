@@ -76,6 +76,26 @@ export function showLoadingView(): () => void {
   return loadingOverlays.show();
 }
 
+/** A page's busy overlay: shown while its request runs, removed once however often it is hidden. */
+export class PageLoading {
+  private hideShown: (() => void) | null = null;
+
+  get isShown(): boolean {
+    return this.hideShown !== null;
+  }
+
+  show(): void {
+    this.hide();
+    this.hideShown = loadingOverlays.show();
+  }
+
+  hide(): void {
+    const hide = this.hideShown;
+    this.hideShown = null;
+    hide?.();
+  }
+}
+
 /** Draws the busy overlay while any is shown; the shell lays it over every screen. */
 export function LoadingOverlayHost(): React.JSX.Element | null {
   const overlays = useViewModel(loadingOverlays);

@@ -1,5 +1,5 @@
 import { describeError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../locator_keys';
 import { locator } from '../../core/locator';
 import { secureCachePaths } from '../../services/api_client';
 import { NotificationSettingModel } from '../../views/settings/entities/notification_setting_model';

@@ -1,4 +1,3 @@
-import { NotBuiltYet } from '../not_built_yet';
 import {
   ApiException,
   describeError,
@@ -26,7 +25,6 @@ describe('describeError', () => {
     ['a body that is not JSON', FormatException.ofResponse('u', 200, 'not JSON'), 'badData', null],
     ['an envelope without a message', new FormatException('malformed reply'), 'badData', null],
     ['an id from a link that is not a number', new ApiException(-3, 'invalid event id'), 'badData', -3],
-    ['an operation still to come', new NotBuiltYet('X.y'), 'unexpected', null],
     ['a programming error', new TypeError('x is undefined'), 'unexpected', null],
     ['something thrown that is not an error', 'boom', 'unexpected', null],
   ])('%s', (_what, error, kind, code) => {

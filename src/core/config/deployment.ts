@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { pageOrigin } from '../../platform/page_origin';
 
 /** Values the build's configuration supplies (app.config.ts `extra`, filled from the environment). */
 export type Deployment = {
@@ -22,14 +23,27 @@ export type Deployment = {
   facebookAuthorizeUrl: string;
 };
 
+/**
+ * The values with the build's local stand-in address swapped for the page's own origin, so that one
+ * build serves a stand-in on any port (the browser tests run one per worker).
+ */
+export function followPageOrigin(d: Deployment, localOrigin: string, page: string | null): Deployment {
+  if (page === null || page === localOrigin) return d;
+  const swap = (v: string): string =>
+    v === localOrigin || v.startsWith(`${localOrigin}/`) ? page + v.slice(localOrigin.length) : v;
+  return Object.fromEntries(Object.entries(d).map(([k, v]) => [k, swap(v)])) as Deployment;
+}
+
 function read(): Deployment {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Deployment, unknown>>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<
+    Record<keyof Deployment | 'localOrigin' | 'followPageOrigin', unknown>
+  >;
   const text = (k: keyof Deployment): string => {
     const v = extra[k];
     if (typeof v !== 'string') throw new Error(`deployment setting ${k} is missing`);
     return v;
   };
-  return {
+  const values: Deployment = {
     prodOrigin: text('prodOrigin'),
     prodLinkOrigin: text('prodLinkOrigin'),
     stagingOrigin: text('stagingOrigin'),
@@ -46,6 +60,9 @@ function read(): Deployment {
     facebookAppId: text('facebookAppId'),
     facebookAuthorizeUrl: text('facebookAuthorizeUrl'),
   };
+  const local = extra.localOrigin;
+  if (extra.followPageOrigin !== true || typeof local !== 'string') return values;
+  return followPageOrigin(values, local, pageOrigin());
 }
 
 let current: Deployment | null = null;

@@ -1,4 +1,4 @@
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 import { AppInit } from '../../app/app_init';
 import { installForTest } from '../../testing/app_harness';
@@ -21,7 +21,7 @@ describe('Px', () => {
     expect(getHeight()).toBe(0);
     AppInit.singletonWithContext({ width: 390, height: 812, scale: 2 });
     expect(getHeight()).toBe(350);
-    locator.get(Keys.Px).setInsets(20, 20);
+    locator.get(CoreKeys.Px).setInsets(20, 20);
     expect(getHeight()).toBeCloseTo((772 / 812) * 350, 6);
   });
 });

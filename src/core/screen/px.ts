@@ -1,4 +1,4 @@
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 
 /** The height the layouts were designed for. */
@@ -35,6 +35,6 @@ export class Px {
 
 /** Registers the screen metrics from the first view context; later calls keep them. */
 export function registerScreenMetrics(metrics: { width: number; height: number; scale: number }): void {
-  if (locator.isRegistered(Keys.Px)) return;
-  locator.registerSingleton(Keys.Px, new Px(metrics.width, metrics.height, metrics.scale));
+  if (locator.isRegistered(CoreKeys.Px)) return;
+  locator.registerSingleton(CoreKeys.Px, new Px(metrics.width, metrics.height, metrics.scale));
 }

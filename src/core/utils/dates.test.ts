@@ -1,4 +1,4 @@
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 import { installForTest } from '../../testing/app_harness';
 import {
@@ -98,7 +98,7 @@ describe('time texts', () => {
     expect(is24Hour()).toBe(false);
     platform.device.use24h = true;
     const home = { context: null as unknown, is24HourFormat: () => home.context !== null };
-    locator.registerSingleton(Keys.HomeViewModel, home as never);
+    locator.registerSingleton(CoreKeys.HomeViewModel, home as never);
     expect(timeDateFormat().pattern).toBe('h:mm a');
     home.context = {};
     expect(timeDateFormat().pattern).toBe('HH:mm');

@@ -1,4 +1,4 @@
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 import { ports } from '../../platform';
 
@@ -113,8 +113,8 @@ export class DateFormat {
 /** The device's 24-hour setting as the home screen reads it; false when it cannot be read. */
 export function is24Hour(): boolean {
   try {
-    if (!locator.isRegistered(Keys.HomeViewModel)) return false;
-    return locator.get(Keys.HomeViewModel).is24HourFormat();
+    if (!locator.isRegistered(CoreKeys.HomeViewModel)) return false;
+    return locator.get(CoreKeys.HomeViewModel).is24HourFormat();
   } catch {
     return false;
   }

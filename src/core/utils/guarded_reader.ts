@@ -1,4 +1,4 @@
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 import { isJsonMap, type JsonMap } from './json';
 import type { LogLevel } from './logger';
@@ -128,7 +128,7 @@ export function requiredDecimalText(json: JsonMap, key: string): number {
 /** Writes to the app's logger when there is one; parsing never fails for want of a log. */
 export function logParse(level: LogLevel, ...parts: unknown[]): void {
   try {
-    if (locator.isRegistered(Keys.Logger)) locator.get(Keys.Logger)[level](...parts);
+    if (locator.isRegistered(CoreKeys.Logger)) locator.get(CoreKeys.Logger)[level](...parts);
   } catch {
     // logging carries no behaviour
   }

@@ -1,5 +1,5 @@
 import { createConsoleSink } from './log_console';
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'error';
@@ -51,5 +51,5 @@ function describe(part: unknown): string {
 
 /** The app's logger, registered first by `coreInit`. */
 export function log(): Logger {
-  return locator.get(Keys.Logger);
+  return locator.get(CoreKeys.Logger);
 }

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { Keys } from '../keys';
+import { CoreKeys } from '../core_keys';
 import { locator } from '../locator';
 
 /** Takes the focus from the input that has it, which closes the keyboard. */
@@ -9,8 +9,8 @@ export function hideKeyboard(): void {
 
 /** The screen's usable height in the design unit; 0 before the screen metrics are known. */
 export function getHeight(): number {
-  if (!locator.isRegistered(Keys.Px)) return 0;
-  return locator.get(Keys.Px).setHeight();
+  if (!locator.isRegistered(CoreKeys.Px)) return 0;
+  return locator.get(CoreKeys.Px).setHeight();
 }
 
 export { calculateBoxColor } from './colors';

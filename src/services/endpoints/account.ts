@@ -7,7 +7,7 @@ import { ports } from '../../platform';
 import { UserModel } from '../../views/user/entities/user_model';
 import { userToken } from '../../app/secure';
 import { locator } from '../../core/locator';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { ApiException, FormatException, invalidIdCode } from '../../core/api/error';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { NotificationModel } from '../../views/notifications/entities/notification_model';

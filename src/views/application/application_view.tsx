@@ -8,7 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '../../app/utils/toast_config';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { AppTheme } from '../../app/models/theme';
 import { useViewModel } from '../../app/models/use_view_model';

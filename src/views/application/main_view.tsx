@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { settingsConfig } from '../../app/config/settings';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { GlobalModel } from '../../app/models/global';
 import { useViewModel } from '../../app/models/use_view_model';

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { socialLinkIconDataMap } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showToast, wrapStyleButton } from '../../app/utils/alert';

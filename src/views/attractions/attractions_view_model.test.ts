@@ -308,7 +308,7 @@ describe('favourite, share and links', () => {
     jest.spyOn(api(), 'getArtistShareLink').mockImplementation(reply);
     const alert = jest.spyOn(uiHelper, 'showErrorAlert').mockImplementation(() => undefined);
     const hide = jest.fn();
-    jest.spyOn(uiHelper, 'showLoadingView').mockReturnValue(hide);
+    jest.spyOn(uiHelper.loadingOverlays, 'show').mockReturnValue(hide);
     await vm.shareAction();
     expect([alert.mock.calls.length, hide.mock.calls.length, p.share.shared.length]).toEqual([1, 1, 0]);
   });

@@ -2,20 +2,15 @@ import { BaseViewModel } from '../../app/models/base';
 import { downloadableFontFamily, downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, home, log, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { StringExtensions } from '../../core/extension/string_extension';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { ports } from '../../platform';
-import type { TaskStatusUpdate, VideoController } from '../../platform/ports';
+import type { VideoController } from '../../platform/ports';
 import type { NavContext } from '../../routes/nav';
 import { readOnce } from '../../services/reply_reads';
 import { IWebView } from '../common/i_web_view';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { EventDataModel } from '../home/entities/event_model';
 import { openMapView } from '../map/open_map';
 import { AttractionModel, type AttractionSocialLinkModel } from './entities/attraction_model';
@@ -55,9 +50,14 @@ export class AttractionsViewModel extends BaseViewModel {
   /** The platform's family the button style names, when the platform has it. */
   buttonFontNameFamily: string | null = null;
   showFindYourWay = false;
-  bgVideoController: VideoController | null = null;
   readonly videoDownloadGroup = 'AttractionsViewModelVideoDownLoadGroup';
-  private hideLoadingAction: (() => void) | null = null;
+  private readonly bgVideo = new PageBackgroundVideo(
+    this.videoDownloadGroup,
+    () => this.notifyListeners(),
+    () => true,
+    { isOnTop: () => this.context?.isCurrentRoute() ?? true },
+  );
+  private readonly loading = new PageLoading();
 
   constructor(
     readonly attractionId: number,
@@ -106,39 +106,16 @@ export class AttractionsViewModel extends BaseViewModel {
     this.notifyListeners();
     if (this.disposed) return;
 
-    ports().downloader.registerCallbacks(this.videoDownloadGroup, {
-      onStatus: (update) => void this.onDownloadStatus(update),
-    });
-    const bg = this.pageBgValue;
-    if (!isVideoMedia(bg)) return;
-    const file = await getDownloadedVideoFilePath(bg);
-    if (file !== null) await this.initializeBgVideoPlayerController(file);
-    else await downloadVideo(bg, { downLoadGroup: this.videoDownloadGroup });
+    await this.bgVideo.load(this.pageBgValue);
   }
 
-  private async onDownloadStatus(update: TaskStatusUpdate): Promise<void> {
-    if (update.status !== 'complete' || this.disposed) return;
-    const bg = this.pageBgValue;
-    if (update.task.url !== downloadUrl(bg)) return;
-    try {
-      const file = await getDownloadedVideoFilePath(bg);
-      if (file !== null) await this.initializeBgVideoPlayerController(file);
-    } catch (e) {
-      log().error('AttractionsViewModel downloaded video', e);
-    }
+  /** The looping player of the downloaded background; paused while another page covers this one. */
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
   }
 
-  /** A looping player of the downloaded background; paused while another page covers this one. */
-  async initializeBgVideoPlayerController(file: string): Promise<void> {
-    const uri = await ports().files.viewUri(file);
-    if (this.disposed || this.bgVideoController) return;
-    const controller = ports().video.create(uri);
-    this.bgVideoController = controller;
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (this.context?.isCurrentRoute() ?? true) controller.play();
-    this.notifyListeners();
+  initializeBgVideoPlayerController(file: string): Promise<void> {
+    return this.bgVideo.start(file);
   }
 
   /** Opens the event's map at the attraction's icon and starts the way there. */
@@ -180,17 +157,17 @@ export class AttractionsViewModel extends BaseViewModel {
   async shareAction(): Promise<void> {
     const a = this.attractionModel;
     if (a.attractionId === 0) return;
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getArtistShareLink(a.attractionId, openId, 'attraction');
       const data = reply['data'];
       const shareLink = isJsonMap(data) && typeof data['share_link'] === 'string' ? data['share_link'] : '';
-      this.hideLoading();
+      this.loading.hide();
       if (shareLink !== '') await this.showSystemShareView(shareLink);
       else showErrorAlert(this.context?.navContext() ?? null);
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(this.context?.navContext() ?? null);
       log().debug('AttractionsViewModel  getShortLink ', e);
     }
@@ -282,28 +259,17 @@ export class AttractionsViewModel extends BaseViewModel {
 
   /** Another page covers this one. */
   didPushNext(): void {
-    if (this.bgVideoController?.isPlaying) this.bgVideoController.pause();
+    this.bgVideo.pause();
   }
 
   /** This page is uncovered again. */
   didPopNext(): void {
-    if (this.bgVideoController && !this.bgVideoController.isPlaying) this.bgVideoController.play();
-  }
-
-  private hideLoading(): void {
-    this.hideLoadingAction?.();
-    this.hideLoadingAction = null;
+    this.bgVideo.resume();
   }
 
   override dispose(): void {
-    ports().downloader.unregisterCallbacks(this.videoDownloadGroup);
-    const c = this.bgVideoController;
-    if (c) {
-      c.pause();
-      c.release();
-    }
-    this.bgVideoController = null;
-    this.hideLoading();
+    this.bgVideo.dispose();
+    this.loading.hide();
     this.context = null;
     super.dispose();
   }

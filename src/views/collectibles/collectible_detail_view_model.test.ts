@@ -4,7 +4,7 @@ import * as uiHelper from '../../app/utils/ui_helper';
 import * as utils from '../../app/utils/utils';
 import { user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { API } from '../../services/api';
 import { bootForTest } from '../../testing/app_harness';

@@ -3,16 +3,14 @@ import { Subject as StreamSubject } from 'rxjs';
 import { BaseViewModel } from '../../app/models/base';
 import { showToast } from '../../app/utils/alert';
 import { analytics, api, channel, log, nav, ports, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
-import { resetWhenLogout } from '../../app/utils/utils';
-import { describeError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
-import { isJsonMap } from '../../core/utils/json';
 import { getLinksFromText } from './collectible_links';
 import { isVideoUrl } from './collectibles_view_service';
 import { PlayVideoIndex, type TokenModel } from './entities/token_model';
 import { isTokenIdText } from './token_ids';
+import { shortLinkFailed, shortLinkOf } from '../common/short_link';
 
 export const linkCopiedText = 'Link copied. Paste it anywhere to share your collectible.';
 
@@ -30,7 +28,7 @@ export class CollectibleDetailViewModel extends BaseViewModel {
   currentIndex = 0;
   short_link = '';
   isShowHiddenMedia = false;
-  hideLoadingCallback: (() => void) | null = null;
+  readonly loading = new PageLoading();
   /** The pager's jump, attached by the page. */
   private jumpToPage: ((index: number) => void) | null = null;
 
@@ -156,25 +154,15 @@ export class CollectibleDetailViewModel extends BaseViewModel {
     }
     try {
       const openId = await user().getUserOauth2Openid();
-      this.hideLoadingCallback = showLoadingView();
+      this.loading.show();
       const reply = await api().getTokenShortLink(resolved.globalTokenId, resolved.tid, openId);
-      if (Object.keys(reply).length > 0 && reply['data'] !== undefined) {
-        const data = reply['data'];
-        const link = isJsonMap(data) ? data['short_link'] : undefined;
-        this.short_link = typeof link === 'string' ? link : '';
-      }
-      this.hideLoading();
+      this.short_link = shortLinkOf(reply) ?? this.short_link;
+      this.loading.hide();
       if (this.short_link !== '') await this.showSystemShareView(resolved, openId);
       else showErrorAlert(nav().getContext());
     } catch (e) {
-      this.hideLoading();
-      showErrorAlert(nav().getContext());
-      if (describeError(e).kind === 'forbidden') {
-        await resetWhenLogout();
-        await tryToShowSignInWidget();
-      } else {
-        log().debug('CollectibleDetail View getShortLink ', e);
-      }
+      this.loading.hide();
+      await shortLinkFailed(e, 'CollectibleDetail View');
     }
   }
 
@@ -198,19 +186,13 @@ export class CollectibleDetailViewModel extends BaseViewModel {
     }
   }
 
-  hideLoading(): void {
-    const hide = this.hideLoadingCallback;
-    this.hideLoadingCallback = null;
-    hide?.();
-  }
-
   override dispose(): void {
     if (this.parentStreamController && isOpen(this.parentStreamController)) {
       this.parentStreamController.next(new PlayVideoIndex(true, -1, false));
     }
     this.streamController.complete();
     this.jumpToPage = null;
-    this.hideLoading();
+    this.loading.hide();
     super.dispose();
   }
 }

@@ -2,7 +2,7 @@ import type React from 'react';
 import { AppLoginStatus } from '../../app/config/constants';
 import { global, user } from '../../app/utils/shortcut';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { API } from '../../services/api';
 import { bootForTest } from '../../testing/app_harness';

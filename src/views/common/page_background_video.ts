@@ -7,7 +7,14 @@ import {
 } from '../../core/utils/media_files';
 import { isHttpUrl } from '../../core/utils/uri';
 import { ports } from '../../platform';
-import type { VideoController } from '../../platform/ports';
+import type { TaskStatusUpdate, VideoController } from '../../platform/ports';
+
+export type PageVideoOptions = {
+  /** Asked when the video is ready: a page that another covers then starts it paused. */
+  isOnTop?: () => boolean;
+  /** The page has another video in the same group: it registers the group and hands on its reports. */
+  sharesGroup?: boolean;
+};
 
 /**
  * The looping background video of an event-styled page: downloaded in the page's own callback
@@ -17,6 +24,7 @@ export class PageBackgroundVideo {
   controller: VideoController | null = null;
   private covered = false;
   private disposed = false;
+  private url = '';
 
   constructor(
     readonly downloadGroup: string,
@@ -24,20 +32,26 @@ export class PageBackgroundVideo {
     private readonly onStarted: () => void,
     /** Asked whenever the video would play; the page may hold it back (for a video of its own). */
     private readonly mayPlay: () => boolean = () => true,
+    private readonly options: PageVideoOptions = {},
   ) {}
 
   /** Plays the page's background when it is a video: its file at once, or once downloaded. */
   async load(url: string): Promise<void> {
     if (this.disposed) return;
-    ports().downloader.registerCallbacks(this.downloadGroup, {
-      onStatus: (update) => {
-        if (update.status !== 'complete' || update.task.taskId !== downloadUrl(url)) return;
-        this.startDownloaded(url).catch((e: unknown) => log().debug(`${this.downloadGroup} video `, e));
-      },
-    });
+    this.url = url;
+    if (this.options.sharesGroup !== true) {
+      ports().downloader.registerCallbacks(this.downloadGroup, { onStatus: (u) => this.onStatus(u) });
+    }
     if (!isVideoMedia(url) || !isHttpUrl(url)) return;
     if (await this.startDownloaded(url)) return;
     await downloadVideo(url, { downLoadGroup: this.downloadGroup });
+  }
+
+  /** A report of the group: the video's download has ended. */
+  onStatus(update: TaskStatusUpdate): void {
+    if (update.status !== 'complete' || this.url === '' || update.task.url !== downloadUrl(this.url)) return;
+    const url = this.url;
+    this.startDownloaded(url).catch((e: unknown) => log().debug(`${this.downloadGroup} video `, e));
   }
 
   private async startDownloaded(url: string): Promise<boolean> {
@@ -48,7 +62,7 @@ export class PageBackgroundVideo {
   }
 
   /** Starts the looping video from its downloaded file. */
-  async start(path: string, retries = 1): Promise<void> {
+  async start(path: string): Promise<void> {
     const uri = await ports().files.viewUri(path);
     if (this.disposed || this.controller !== null) return;
     const controller = ports().video.create(uri);
@@ -56,14 +70,13 @@ export class PageBackgroundVideo {
     try {
       await controller.initialize();
     } catch (e) {
-      // another download of the same video may have rewritten the file while it was opened
       this.controller = null;
       controller.release();
-      if (retries > 0 && !this.disposed) return this.start(path, retries - 1);
       throw e;
     }
     controller.setLooping(true);
     if (this.disposed) return;
+    if (this.options.isOnTop?.() === false) this.covered = true;
     this.sync();
     this.onStarted();
   }
@@ -91,7 +104,7 @@ export class PageBackgroundVideo {
 
   dispose(): void {
     this.disposed = true;
-    ports().downloader.unregisterCallbacks(this.downloadGroup);
+    if (this.options.sharesGroup !== true) ports().downloader.unregisterCallbacks(this.downloadGroup);
     const c = this.controller;
     this.controller = null;
     c?.pause();

@@ -3,7 +3,7 @@ import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
 import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { NavRoute } from '../../routes/nav';
 import { bootForTest } from '../../testing/app_harness';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useViewModel } from '../../app/models/use_view_model';
 import { nav } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { tr } from '../../core/utils/i18n';
 import { useNavRouteKey } from '../../routes/nav';

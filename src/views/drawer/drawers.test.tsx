@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { AppLoginStatus } from '../../app/config/constants';
 import { global } from '../../app/utils/shortcut';
@@ -12,7 +12,6 @@ import { flushPromises } from '../../testing/fake_clock';
 import type { MemoryPlatform } from '../../testing/memory_platform';
 import { AppNavigator } from '../application/app_navigator';
 import { AppBarFactory, AppBarType } from '../common/tavrel_app_bar';
-import { ScreenPlaceholderPage } from '../common/screen_placeholder_page';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
@@ -20,8 +19,16 @@ function Home(): React.JSX.Element {
   return <View testID="home">{AppBarFactory.getAppBar(AppBarType.appBarWithSearchIcon)}</View>;
 }
 
+function Page(props: { testID: string }): React.JSX.Element {
+  return <View testID={props.testID}>{AppBarFactory.getAppBar(AppBarType.appBarWithBackIcon)}</View>;
+}
+
 let p: MemoryPlatform;
 let nav: Nav;
+
+// the UI's own timers (transitions, the drawer's slide) are faked, so they only run inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   p = await bootForTest();
@@ -51,7 +58,7 @@ async function tap(side: 'left' | 'right', label: string): Promise<void> {
 
 const drawerEvents = () =>
   p.analytics.events.filter((e) => e.name === 'Customized_Screen_View').map((e) => e.params['name']);
-// a placeholder page by its test id, a built screen by its name
+// a test page by its test id, a built screen by its name
 const screens = () =>
   nav
     .routes()
@@ -96,7 +103,7 @@ it.each([
   '%s %s: its screen becomes the only one above home, logged as %s',
   async (side, label, id, testID) => {
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
+      void nav.push(<Page testID="deep" />);
     });
     await screen.findByTestId('deep');
     await tap(side, label);
@@ -110,7 +117,7 @@ it.each([
 it('Events from deep in the stack returns to the home screen', async () => {
   for (const name of ['a', 'b']) {
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title={name} testID={name} />);
+      void nav.push(<Page testID={name} />);
     });
     await screen.findByTestId(name);
   }
@@ -142,7 +149,7 @@ it('the schedules row follows the online setting; analytics keeps the id', async
 
 it('the back action closes an open drawer before it leaves the page', async () => {
   await act(async () => {
-    void nav.push(<ScreenPlaceholderPage title="Page" testID="page" />);
+    void nav.push(<Page testID="page" />);
   });
   await screen.findByTestId('page');
   await openDrawer('right');
@@ -169,7 +176,7 @@ describe('entries behind the sign-in gate', () => {
     setStatus(AppLoginStatus.signIn);
     p.nativeHost.signInSdk('sdk-token');
     await act(async () => {
-      void nav.push(<ScreenPlaceholderPage title="Deep" testID="deep" />);
+      void nav.push(<Page testID="deep" />);
     });
     await screen.findByTestId('deep');
     await tap('left', label);

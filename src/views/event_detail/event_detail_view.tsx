@@ -13,7 +13,7 @@ import {
 import { FontAwesome5Brands } from '../common/icons/font_awesome5_brands';
 import { MaterialIcons } from '../common/icons/material_icons';
 import { StickyPageView } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog, showToast, wrapStyleButton } from '../../app/utils/alert';

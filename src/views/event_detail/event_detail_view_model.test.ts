@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { analytics, api, emergencyReport, prefs, user } from '../../app/utils/shortcut';
@@ -103,10 +103,13 @@ describe('menu taps', () => {
       playing = !playing;
     });
     jest.spyOn(audio, 'isPlaying', 'get').mockImplementation(() => playing);
-    const model = new EventDetailViewModel(event(), context);
-    const video = platform.video.create('file:///tmp/v.mp4');
-    video.play();
-    model.headerVideoController = video;
+    const header = 'https://cdn.example.com/head.mp4';
+    platform.files.put(`/tmp/videos/${md5(header)}.mp4`);
+    const model = new EventDetailViewModel(event({ page: { header_image: header } }), context);
+    await model.initialise();
+    await platform.clock.advance(0);
+    const video = model.headerVideoController!;
+    expect(video.isPlaying).toBe(true);
     const entry = item({ template: 'audio', audio: 'https://x.example/a.wav', md5: 'abc' });
     await model.menuItemClick(entry);
     expect([model.isPageAudioOn, video.isPlaying]).toEqual([true, false]);
@@ -215,7 +218,7 @@ describe('share', () => {
       { text: 'https://l.example/s1', subject: 'Solstice' },
     ]);
     expect(logged).toHaveBeenCalledWith('101', 'Solstice', platform.share.result.raw, 'oid', '-1');
-    expect(model.hideLoadingAction).toBeNull();
+    expect(model.loading.isShown).toBe(false);
   });
 
   it('a failed request removes the overlay and shares nothing', async () => {
@@ -223,7 +226,7 @@ describe('share', () => {
     const model = new EventDetailViewModel(event(), context);
     await model.shareAction();
     expect(platform.share.shared).toEqual([]);
-    expect(model.hideLoadingAction).toBeNull();
+    expect(model.loading.isShown).toBe(false);
   });
 });
 
@@ -253,6 +256,28 @@ describe('videos', () => {
     await platform.clock.advance(0);
     expect(platform.files.files.has(`/tmp/videos/${md5(bg)}.mp4`)).toBe(true);
     expect(model.bgVideoController?.isPlaying).toBe(true);
+  });
+
+  it('the header and the background video download in the page group, each starting from its own', async () => {
+    const header = 'https://cdn.example.com/head.mp4';
+    const asked: string[] = [];
+    platform.fetch = (async (u: RequestInfo | URL) => {
+      asked.push(String(u));
+      return new Response('video bytes', { status: 200 });
+    }) as typeof fetch;
+    const model = new EventDetailViewModel(event({ page: { bg_image: bg, header_image: header } }), context);
+    await model.initialise();
+    await platform.clock.advance(0);
+    await new Promise((r) => setTimeout(r, 0));
+    await platform.clock.advance(0);
+    expect(asked.sort()).toEqual([bg, header]);
+    expect([model.headerVideoController?.isPlaying, model.bgVideoController?.isPlaying]).toEqual([
+      true,
+      true,
+    ]);
+    expect(model.headerVideoController).not.toBe(model.bgVideoController);
+    model.dispose();
+    expect(platform.video.controllers.map((c) => c.released)).toEqual([true, true]);
   });
 
   it('a video that becomes ready while the page is covered stays paused', async () => {

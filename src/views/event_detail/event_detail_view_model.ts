@@ -1,22 +1,17 @@
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { PrefKeys } from '../../app/storage_keys';
 import { downloadableFontFamily, downloadFont } from '../../app/utils/downloads';
-import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { analytics, api, emergencyReport, home, log, prefs, user } from '../../app/utils/shortcut';
 import { metresPerMile } from '../../core/utils/sort_property';
-import {
-  downloadUrl,
-  downloadVideo,
-  getDownloadedVideoFilePath,
-  isVideoMedia,
-} from '../../core/utils/media_files';
 import { isJsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
-import type { TaskStatusUpdate, VideoController } from '../../platform/ports';
+import type { VideoController } from '../../platform/ports';
 import type { NavContext } from '../../routes/nav';
 import { IWebView } from '../common/i_web_view';
+import { PageBackgroundVideo } from '../common/page_background_video';
 import { openEmergencyReportView } from '../emergency_report/open_emergency_report';
 import { openFaqView } from '../faq/open_faq';
 import type { EventModel, MenuItemModel } from '../home/entities/event_model';
@@ -48,11 +43,9 @@ function report(what: string, work: () => void): void {
 export class EventDetailViewModel extends BaseViewModel {
   readonly audioService: TavrelAudioService;
   stickyHeight = 0;
-  headerVideoController: VideoController | null = null;
-  bgVideoController: VideoController | null = null;
   isShowEmergencyReport = false;
   shortLink = '';
-  hideLoadingAction: (() => void) | null = null;
+  readonly loading = new PageLoading();
   isButtonFontLoaded = false;
   isPageFontLoaded = false;
   isPageTextFontLoaded = false;
@@ -61,6 +54,9 @@ export class EventDetailViewModel extends BaseViewModel {
   isPageAudioOn = false;
   htmlBioLines = 0;
   readonly videoDownloadGroup = 'EventDetailViewModelVideoDownLoadGroup';
+  // both videos stay paused while the page's audio item plays
+  private readonly headerVideo = this.pageVideo();
+  private readonly bgVideo = this.pageVideo();
 
   constructor(
     readonly event: EventModel,
@@ -81,37 +77,40 @@ export class EventDetailViewModel extends BaseViewModel {
     void this.downloadPageFont();
     void this.downloadButtonFont();
     ports().downloader.registerCallbacks(this.videoDownloadGroup, {
-      onStatus: (update) => void this.onDownloadStatus(update),
+      onStatus: (update) => {
+        this.headerVideo.onStatus(update);
+        this.bgVideo.onStatus(update);
+      },
     });
     const style = this.event.pageStyleModel;
-    await this.prepareVideo(style.headerImage, (file) => this.initializeHeaderVideoPlayerController(file));
-    await this.prepareVideo(style.bgImage, (file) => this.initializeBgVideoPlayerController(file));
-  }
-
-  private async prepareVideo(url: string, initialise: (file: string) => Promise<void>): Promise<void> {
-    if (!isVideoMedia(url)) return;
-    const file = await getDownloadedVideoFilePath(url);
-    if (file !== null) {
-      initialise(file).catch((e: unknown) => log().error('EventDetail video', e));
-    } else {
-      await downloadVideo(url, { downLoadGroup: this.videoDownloadGroup });
+    for (const [video, url] of [
+      [this.headerVideo, style.headerImage],
+      [this.bgVideo, style.bgImage],
+    ] as const) {
+      await video.load(url).catch((e: unknown) => log().error('EventDetail video', e));
     }
   }
 
-  private async onDownloadStatus(update: TaskStatusUpdate): Promise<void> {
-    if (update.status !== 'complete' || this.disposed) return;
-    const style = this.event.pageStyleModel;
-    try {
-      if (update.task.url === downloadUrl(style.headerImage)) {
-        const file = await getDownloadedVideoFilePath(style.headerImage);
-        if (file !== null) await this.initializeHeaderVideoPlayerController(file);
-      } else if (update.task.url === downloadUrl(style.bgImage)) {
-        const file = await getDownloadedVideoFilePath(style.bgImage);
-        if (file !== null) await this.initializeBgVideoPlayerController(file);
-      }
-    } catch (e) {
-      log().error('EventDetail downloaded video', e);
-    }
+  /** A video of the page in its download group; it pauses the audio of other pages when it plays. */
+  private pageVideo(): PageBackgroundVideo {
+    const video: PageBackgroundVideo = new PageBackgroundVideo(
+      this.videoDownloadGroup,
+      () => {
+        if (video.controller?.isPlaying) this.audioService.tryToPausePreviousAudio();
+        this.notifyListeners();
+      },
+      () => !this.isPageAudioOn,
+      { isOnTop: () => this.context?.isCurrentRoute() ?? false, sharesGroup: true },
+    );
+    return video;
+  }
+
+  get headerVideoController(): VideoController | null {
+    return this.headerVideo.controller;
+  }
+
+  get bgVideoController(): VideoController | null {
+    return this.bgVideo.controller;
   }
 
   async downloadPageFont(): Promise<void> {
@@ -128,45 +127,24 @@ export class EventDetailViewModel extends BaseViewModel {
   }
 
   initializeHeaderVideoPlayerController(file: string): Promise<void> {
-    return this.initializeController(file, (c) => {
-      this.headerVideoController = c;
-    });
+    return this.headerVideo.start(file);
   }
 
   initializeBgVideoPlayerController(file: string): Promise<void> {
-    return this.initializeController(file, (c) => {
-      this.bgVideoController = c;
-    });
+    return this.bgVideo.start(file);
   }
 
-  private async initializeController(file: string, store: (c: VideoController) => void): Promise<void> {
-    const uri = await ports().files.viewUri(file);
-    if (this.disposed) return;
-    const controller = ports().video.create(uri);
-    store(controller);
-    await controller.initialize();
-    controller.setLooping(true);
-    if (this.disposed) return;
-    if (!(this.context?.isCurrentRoute() ?? false)) {
-      controller.pause();
-    } else if (!this.isPageAudioOn) {
-      this.audioService.tryToPausePreviousAudio();
-      controller.play();
-    }
-    this.notifyListeners();
-  }
-
+  /** The page shows again, or its audio item stopped: the videos play unless that audio is on. */
   tryToPlayVideoPlayer(): void {
     if (this.isPageAudioOn) return;
-    for (const c of [this.headerVideoController, this.bgVideoController]) {
-      if (c && !c.isPlaying) c.play();
-    }
+    this.headerVideo.resume();
+    this.bgVideo.resume();
   }
 
+  /** Another page covers this one, or its audio item plays. */
   tryToPauseVideoPlayer(): void {
-    for (const c of [this.headerVideoController, this.bgVideoController]) {
-      if (c?.isPlaying) c.pause();
-    }
+    this.headerVideo.pause();
+    this.bgVideo.pause();
   }
 
   /** The entry's label in the device language; an empty translation stays empty. */
@@ -230,7 +208,7 @@ export class EventDetailViewModel extends BaseViewModel {
   }
 
   async shareAction(): Promise<void> {
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getShortLink(String(this.event.eventId), openId);
@@ -239,11 +217,11 @@ export class EventDetailViewModel extends BaseViewModel {
         const link = isJsonMap(data) ? data['short_link'] : undefined;
         this.shortLink = typeof link === 'string' ? link : '';
       }
-      this.hideLoading();
+      this.loading.hide();
       if (this.shortLink !== '') await this.showSystemShareView();
       else showErrorAlert(this.context?.navContext() ?? null);
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(this.context?.navContext() ?? null);
       log().debug('EventDetail View getShortLink ', e);
     }
@@ -298,11 +276,6 @@ export class EventDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  hideLoading(): void {
-    this.hideLoadingAction?.();
-    this.hideLoadingAction = null;
-  }
-
   /** Shows the emergency button only during the event, inside its area, with a phone number to fall back on. */
   async handleEmergencyReportData(): Promise<void> {
     const e = this.event;
@@ -342,7 +315,7 @@ export class EventDetailViewModel extends BaseViewModel {
   }
 
   async emergencyReportAction(): Promise<void> {
-    this.hideLoadingAction = showLoadingView();
+    this.loading.show();
     try {
       const position = await locator.get(Keys.EventOrderService).getCurrentPosition({ forceUpdate: true });
       if (position !== null) {
@@ -355,7 +328,7 @@ export class EventDetailViewModel extends BaseViewModel {
     } catch (e) {
       log().debug('emergencyReportAction', e);
     }
-    this.hideLoading();
+    this.loading.hide();
     void openEmergencyReportView(this.event.eventId, this.event.eventName, this.event.phoneNumber);
   }
 
@@ -387,16 +360,10 @@ export class EventDetailViewModel extends BaseViewModel {
 
   override dispose(): void {
     ports().downloader.unregisterCallbacks(this.videoDownloadGroup);
-    for (const c of [this.headerVideoController, this.bgVideoController]) {
-      if (c) {
-        c.pause();
-        c.release();
-      }
-    }
-    this.headerVideoController = null;
-    this.bgVideoController = null;
+    this.headerVideo.dispose();
+    this.bgVideo.dispose();
     this.context = null;
-    this.hideLoadingAction = null;
+    this.loading.hide();
     super.dispose();
   }
 }

@@ -2,7 +2,7 @@ import { accountsOf } from '../../../backend/src/routes/account';
 import { createStandIn } from '../../../backend/src/app';
 import * as alert from '../../app/utils/alert';
 import { global, user } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { nodeFetch, serveStandInForSuite } from '../../testing/loopback';

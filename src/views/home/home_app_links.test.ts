@@ -1,6 +1,6 @@
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { getApiConfig } from '../../app/config/api';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { analytics, user } from '../../app/utils/shortcut';
 import type { JsonMap } from '../../core/utils/json';

@@ -4,7 +4,7 @@ import { ok } from '../../../backend/src/envelope';
 import { setEventsReply } from '../../../backend/src/routes/events';
 import { EventModel } from './entities/event_model';
 import { homeCacheKey } from '../../app/config/api';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { MemoryLocation } from '../../testing/memory_location';

@@ -2,7 +2,7 @@ import * as alert from '../../app/utils/alert';
 import { PrefKeys } from '../../app/storage_keys';
 import * as tools from '../../app/utils/tools';
 import { prefs } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';

@@ -4,7 +4,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import * as downloads from '../../app/utils/downloads';
 import * as media from '../../app/utils/media_predownload';
 import { prefs } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { API } from '../../services/api';
@@ -234,6 +234,6 @@ describe('caching the media of current events', () => {
     index([event(1, [], styled('', `${cdn}head.png`))]);
     p.fetch = (async () => new Response('png', { status: 200 })) as typeof fetch;
     await home.tryToCacheEventMapAndLineupImageData();
-    expect(p.files.files.has(`/tmp/cacheimage/${md5(`${cdn}head.png`)}`)).toBe(true);
+    expect(p.imageCacheIndex.rows.get(`${cdn}head.png`)?.fileName).toBe(md5(`${cdn}head.png`));
   });
 });

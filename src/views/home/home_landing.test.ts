@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/utils/json';
 import { distanceInMiles, haversineDistance } from '../../core/utils/sort_property';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { MemoryLocation } from '../../testing/memory_location';

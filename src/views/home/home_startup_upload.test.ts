@@ -1,7 +1,7 @@
 import { AppLoginStatus } from '../../app/config/constants';
 import { PrefKeys } from '../../app/storage_keys';
 import { api, prefs } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import type { MemoryPlatform } from '../../testing/memory_platform';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../backend/data/sample_events';
 import { homeCacheKey } from '../../app/config/api';
 import { probeReuseMs } from '../../app/utils/online_probe';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { GetOptions } from '../../services/api_client';

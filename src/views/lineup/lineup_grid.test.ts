@@ -1,5 +1,5 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { API } from '../../services/api';

@@ -1,7 +1,7 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sampleLineupData } from '../../../backend/data/sample_lineups';
 import { lineupCacheKey, setLineupReply } from '../../../backend/src/routes/lineups';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { createMemoryPlatform, MemoryKeyValue, type MemoryPlatform } from '../../testing/memory_platform';

@@ -3,7 +3,7 @@ import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
 import * as utils from '../../app/utils/utils';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { API } from '../../services/api';
@@ -573,7 +573,7 @@ describe('sharing', () => {
     expect(shortLink).toHaveBeenCalledWith('42', 'open-1');
     expect(platform.share.shared).toEqual([{ text: 'https://s.example/abc', subject: 'Fest' }]);
     expect(events('share')).toHaveLength(1);
-    expect(vm.hideLoadingCallback).toBeNull();
+    expect(vm.loading.isShown).toBe(false);
     expect(errorAlerts).toBe(0);
   });
 
@@ -596,7 +596,7 @@ describe('sharing', () => {
     await share();
     expect(errorAlerts).toBe(1);
     expect(platform.share.shared).toEqual([]);
-    expect(vm.hideLoadingCallback).toBeNull();
+    expect(vm.loading.isShown).toBe(false);
   });
 
   it('a 403 signs the user out and opens sign-in', async () => {

@@ -5,7 +5,7 @@ import { useViewModel } from '../../app/models/use_view_model';
 import { showAlertDialog } from '../../app/utils/alert';
 import { getOpacityImage } from '../../app/utils/images';
 import { home, log, nav, user } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { calculateBoxColor, hexColorOr, HexColor } from '../../core/utils/colors';
 import { isVideoMedia } from '../../core/utils/media_files';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { sampleLineupData } from '../../../backend/data/sample_lineups';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { FormatException } from '../../core/api/error';
 import type { JsonMap } from '../../core/utils/json';

@@ -4,11 +4,10 @@ import { showCustomAlert1 } from '../../app/utils/alert';
 import { downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, global, home, log, nav, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView, tryToShowSignInWidget } from '../../app/utils/ui_helper';
-import { resetWhenLogout } from '../../app/utils/utils';
+import { PageLoading, showErrorAlert, tryToShowSignInWidget } from '../../app/utils/ui_helper';
 import { ApiException, describeError, FormatException } from '../../core/api/error';
 import { formatDateTime, timeDateFormat } from '../../core/utils/dates';
-import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '../../core/utils/json';
 import { ports } from '../../platform';
 import { styleFontFamily } from '../../platform/font_family';
 import type { TimerHandle, VideoController } from '../../platform/ports';
@@ -36,6 +35,7 @@ import {
 import { buildLineupGridData, presentHourOffset } from './utils/lineup_grid_geometry';
 import { LineupViewService } from './utils/lineup_view_service';
 import { IndexScrollController, ListScrollController } from './widgets/scroll_controllers';
+import { shortLinkFailed, shortLinkOf } from '../common/short_link';
 
 /** An entry of the lineup list: a slot header text or a row. */
 export type LineupListEntry = string | BaseItemModel;
@@ -127,7 +127,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
   screenSize = { width: 0, height: 0 };
   /** Status bar and top bar (with the filter bar) at the last build. */
   contentTopOffset = 0;
-  hideLoadingCallback: (() => void) | null = null;
+  readonly loading = new PageLoading();
   readonly downloadGroup = lineupVideoDownloadGroup;
   private readonly bgVideo = new PageBackgroundVideo(lineupVideoDownloadGroup, () => this.notifyListeners());
   context: LineupPageContext | null = null;
@@ -484,28 +484,17 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       return;
     }
     if (await tryToShowSignInWidget()) return;
-    this.hideLoadingCallback = showLoadingView();
+    this.loading.show();
     try {
       const openId = await user().getUserOauth2Openid();
       const reply = await api().getFavoritesShortLink(this.eventId, openId);
-      if (Object.keys(reply).length > 0 && reply['data'] !== undefined) {
-        const data = reply['data'];
-        const link = isJsonMap(data) ? data['short_link'] : undefined;
-        this.short_link = typeof link === 'string' ? link : '';
-      }
-      this.hideLoading();
+      this.short_link = shortLinkOf(reply) ?? this.short_link;
+      this.loading.hide();
       if (this.short_link !== '') await this.showSystemShareView();
       else showErrorAlert(nav().getContext());
     } catch (e) {
-      this.hideLoading();
-      showErrorAlert(nav().getContext());
-      if (describeError(e).kind === 'forbidden') {
-        // the sign-in had expired
-        await resetWhenLogout();
-        await tryToShowSignInWidget();
-      } else {
-        log().debug('Lineup View getShortLink ', e);
-      }
+      this.loading.hide();
+      await shortLinkFailed(e, 'Lineup View');
     }
   }
 
@@ -528,13 +517,6 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
     } catch (e) {
       log().debug('event_detail_view ', e);
     }
-  }
-
-  /** Removes the loading overlay, once. */
-  hideLoading(): void {
-    const hide = this.hideLoadingCallback;
-    this.hideLoadingCallback = null;
-    hide?.();
   }
 
   /** Offers to add the favourites another user shared; once per opening. */
@@ -682,7 +664,7 @@ export class LineupViewModel extends BaseViewModel implements RouteAware {
       c.dispose();
     this.firstRowScrollController.dispose();
     this.refreshController.dispose();
-    this.hideLoadingCallback = null;
+    this.loading.hide();
     this.context = null;
     super.dispose();
   }

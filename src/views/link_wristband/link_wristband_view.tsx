@@ -15,7 +15,7 @@ import { buttonPink, wrapStyleButton } from '../../app/utils/alert';
 import { getImage, getOpacityImage } from '../../app/utils/images';
 import { home, nav } from '../../app/utils/shortcut';
 import { showCustomCupertinoDialog } from '../../app/utils/ui_helper';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { calculateBoxColor, hexColorOr, Color } from '../../core/utils/colors';
 import { isVideoMedia } from '../../core/utils/media_files';

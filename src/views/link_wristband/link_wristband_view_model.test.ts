@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { textSize } from '../../core/utils/text_metrics';

@@ -1,6 +1,6 @@
 import * as alert from '../../app/utils/alert';
 import { HttpClientError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { bootForTest } from '../../testing/app_harness';

@@ -8,8 +8,7 @@ import { ForgotPasswordView } from './forgot_password_view';
 import { LoginViewModel } from './login_view_model';
 import {
   ErrorLine,
-  FacebookButton,
-  OrSeparator,
+  FacebookChoice,
   SignInField,
   SignInPage,
   SignInTitle,
@@ -86,8 +85,7 @@ export function LoginView({
           }
         />
       </View>
-      <OrSeparator />
-      <FacebookButton
+      <FacebookChoice
         text="Sign in with Facebook"
         testID="login-facebook"
         onPress={() => void viewModel.loginByFacebook()}

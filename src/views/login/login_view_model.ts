@@ -21,7 +21,7 @@ import {
 import { getNotificationTime } from '../../app/utils/utils';
 import { describeError, errorTexts } from '../../core/api/error';
 import { doubleText } from '../../core/extension/number_format';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { validateEmail } from '../../core/utils/validation';
 import type { UserModel } from '../user/entities/user_model';

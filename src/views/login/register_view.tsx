@@ -7,8 +7,7 @@ import { useNavRouteKey, usePopGuard } from '../../routes/nav';
 import { passwordMismatchText, RegisterViewModel } from './register_view_model';
 import {
   ErrorLine,
-  FacebookButton,
-  OrSeparator,
+  FacebookChoice,
   SignInField,
   SignInPage,
   SignInTitle,
@@ -132,8 +131,7 @@ export function RegisterView({
           }}
         />
       </Text>
-      <OrSeparator />
-      <FacebookButton
+      <FacebookChoice
         text="Sign up with Facebook"
         testID="register-facebook"
         onPress={() => void viewModel.loginByFacebook()}

@@ -1,7 +1,7 @@
 import * as alert from '../../app/utils/alert';
 import { AppLoginStatus } from '../../app/config/constants';
 import { PrefKeys } from '../../app/storage_keys';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import type { NavRoute } from '../../routes/nav';

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useViewModel } from '../../app/models/use_view_model';
 import { getImage } from '../../app/utils/images';
 import { log, nav, theme } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { Color, hexColorOr } from '../../core/utils/colors';
 import { tr } from '../../core/utils/i18n';

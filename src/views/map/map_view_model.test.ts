@@ -2,7 +2,7 @@ import { PrefKeys } from '../../app/storage_keys';
 import { probeReuseMs } from '../../app/utils/online_probe';
 import { home } from '../../app/utils/shortcut';
 import { HttpClientError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { getDownloadedAudioFile, videoFilePath } from '../../core/utils/media_files';
@@ -491,21 +491,14 @@ describe('background video', () => {
     vm.dispose();
   });
 
-  it('a player that fails to open its file is opened once more, then given up', async () => {
+  it('a player that fails to open its file is released and given up', async () => {
     const bg = 'https://x/bg.mp4';
     await p.files.writeBytes((await videoFilePath(bg))!, new Uint8Array([1]));
-    const open = jest.spyOn(MemoryVideoController.prototype, 'initialize');
-    open.mockRejectedValueOnce(new Error('video failed'));
+    jest.spyOn(MemoryVideoController.prototype, 'initialize').mockRejectedValue(new Error('video failed'));
     const vm = await started(model({ event: withBackground(bg) }));
-    expect(p.video.controllers.map((c) => c.released)).toEqual([true, false]);
-    expect(vm.backgroundVideo.controller?.isPlaying).toBe(true);
+    expect(vm.backgroundVideo.controller).toBeNull();
+    expect(p.video.controllers.map((c) => c.released)).toEqual([true]);
     vm.dispose();
-
-    open.mockRejectedValue(new Error('video failed'));
-    const again = await started(model({ event: withBackground(bg) }));
-    expect(again.backgroundVideo.controller).toBeNull();
-    expect(p.video.controllers.slice(2).map((c) => c.released)).toEqual([true, true]);
-    again.dispose();
   });
 
   it('a picture background makes no player', async () => {

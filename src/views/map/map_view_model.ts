@@ -4,7 +4,7 @@ import { downloadImagesData } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, global, log, prefs } from '../../app/utils/shortcut';
 import { describeError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { parseStrictDouble } from '../../core/utils/guarded_reader';
 import type { GeoPosition } from '../../core/utils/location_service';

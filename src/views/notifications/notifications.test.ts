@@ -1,7 +1,7 @@
 import { AppLoginStatus } from '../../app/config/constants';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs, user } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { notificationStartTimeDateFormatter } from '../../core/utils/dates';
 import type { JsonMap } from '../../core/utils/json';

@@ -6,7 +6,7 @@ import { api, log, prefs, user } from '../../app/utils/shortcut';
 import { localNotificationLifeSec } from '../../app/utils/tools';
 import { nowSeconds } from '../../app/utils/utils';
 import { FormatException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { deviceUtcOffsetMinutes } from '../../core/utils/dates';
 import { parseStrictDouble } from '../../core/utils/guarded_reader';

@@ -1,5 +1,5 @@
 import { api } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { log } from '../../core/utils/logger';
 import type { MediaItem } from '../../platform/ports';

@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { log } from '../../core/utils/logger';
 import { bootForTest } from '../../testing/app_harness';

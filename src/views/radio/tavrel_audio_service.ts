@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../app/models/base';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { isAudioMd5 } from '../../core/utils/media_files';
 import { ports } from '../../platform';

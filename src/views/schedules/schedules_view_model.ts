@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../app/models/base';
 import { analytics, home, user } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { EventModel } from '../home/entities/event_model';
 import { openLineupView } from '../lineup/open_lineup';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { AppLoginStatus } from '../../app/config/constants';
 import * as probe from '../../app/utils/online_probe';
 import { ApiException, FormatException, HttpClientError } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { API } from '../../services/api';

@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../app/models/base';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, home, log, user } from '../../app/utils/shortcut';
 import { ApiException, describeError, FormatException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { isHttpUrl } from '../../core/utils/uri';

@@ -2,7 +2,7 @@ import { md5 } from 'js-md5';
 import { AppLoginStatus } from '../../app/config/constants';
 import * as alert from '../../app/utils/alert';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import type { JsonMap } from '../../core/utils/json';
 import { API } from '../../services/api';

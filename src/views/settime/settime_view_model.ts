@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../app/models/base';
 import { downloadFont, fontFamilyOf } from '../../app/utils/downloads';
 import { hasNetWork } from '../../app/utils/online_probe';
 import { analytics, api, fav, home, log, nav, user } from '../../app/utils/shortcut';
-import { showErrorAlert, showLoadingView } from '../../app/utils/ui_helper';
+import { PageLoading, showErrorAlert } from '../../app/utils/ui_helper';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 import { isHttpUrl } from '../../core/utils/uri';
 import { ports } from '../../platform';
@@ -54,7 +54,7 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
   context: SettimePageContext | null = null;
   private readonly bgVideo = new PageBackgroundVideo(settimeVideoDownloadGroup, () => this.notifyListeners());
   private givenEventId = false;
-  private hideLoadingCallback: (() => void) | null = null;
+  private readonly loading = new PageLoading();
 
   /** The looping background video, once its file is on the device. */
   get bgVideoController(): VideoController | null {
@@ -191,7 +191,7 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
   /** Shares the set as a short link. */
   async shareAction(): Promise<void> {
     if (this.settimeModel.settime_id === 0) return;
-    this.hideLoadingCallback = showLoadingView();
+    this.loading.show();
     let link = '';
     try {
       const openId = await user().getUserOauth2Openid();
@@ -200,12 +200,12 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
       const found = isJsonMap(data) ? data['share_link'] : undefined;
       link = typeof found === 'string' ? found : '';
     } catch (e) {
-      this.hideLoading();
+      this.loading.hide();
       showErrorAlert(nav().getContext());
       log().debug('SettimeViewModel  getShortLink ', e);
       return;
     }
-    this.hideLoading();
+    this.loading.hide();
     if (link === '') showErrorAlert(nav().getContext());
     else await this.showSystemShareView(link);
   }
@@ -245,12 +245,6 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
     IWebView.pushToWebView(link.url).catch((e: unknown) => log().error('pushToWebView', e));
   }
 
-  private hideLoading(): void {
-    const hide = this.hideLoadingCallback;
-    this.hideLoadingCallback = null;
-    hide?.();
-  }
-
   didPushNext(): void {
     this.bgVideo.pause();
   }
@@ -261,7 +255,7 @@ export class SettimeViewModel extends BaseViewModel implements RouteAware {
 
   override dispose(): void {
     this.bgVideo.dispose();
-    this.hideLoading();
+    this.loading.hide();
     this.context = null;
     super.dispose();
   }

@@ -1,7 +1,7 @@
 import { PrefKeys } from '../../app/storage_keys';
 import * as alert from '../../app/utils/alert';
 import { ApiException } from '../../core/api/error';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';

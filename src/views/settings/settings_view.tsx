@@ -5,7 +5,7 @@ import { AppLoginStatus, appVersionName, LoginType } from '../../app/config/cons
 import { useViewModel } from '../../app/models/use_view_model';
 import { wrapStyleButton } from '../../app/utils/alert';
 import { log, theme } from '../../app/utils/shortcut';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { hideKeyboard } from '../../core/utils/tools';
 import { IWebView } from '../common/i_web_view';

@@ -1,7 +1,7 @@
 import { createStandIn } from '../../../backend/src/app';
 import { sessionOf } from '../../../backend/src/routes/user';
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { fav, user } from '../../app/utils/shortcut';
 import { flushPromises } from '../../testing/fake_clock';

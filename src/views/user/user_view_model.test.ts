@@ -1,5 +1,5 @@
 import { AppLoginStatus } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { PrefKeys } from '../../app/storage_keys';
 import { prefs, user } from '../../app/utils/shortcut';

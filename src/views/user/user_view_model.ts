@@ -1,5 +1,5 @@
 import { AppLoginStatus, appBuildNumber } from '../../app/config/constants';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { BaseViewModel } from '../../app/models/base';
 import { userSecureRead } from '../../app/secure';

@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Observable, Subscription } from 'rxjs';
 import { log, nav, ports, theme } from '../../../app/utils/shortcut';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { tr } from '../../../core/utils/i18n';
 import type { PlayableVideo, VideoChange, VideoSource } from '../../../platform/ports';

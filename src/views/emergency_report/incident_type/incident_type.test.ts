@@ -1,5 +1,5 @@
 import { emergencyReport } from '../../../app/utils/shortcut';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { bootForTest } from '../../../testing/app_harness';
 import { flushPromises } from '../../../testing/fake_clock';

@@ -1,6 +1,6 @@
 import { api, emergencyReport, nav } from '../../../app/utils/shortcut';
 import { ApiException } from '../../../core/api/error';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import type { NavRoute, RoutePredicate } from '../../../routes/nav';
 import { bootForTest } from '../../../testing/app_harness';

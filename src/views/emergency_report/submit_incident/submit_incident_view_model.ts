@@ -4,7 +4,7 @@ import { getCarrierName } from '../../../app/utils/tools';
 import { describeError } from '../../../core/api/error';
 import { isIOS } from '../../../core/constants/platform';
 import { doubleText } from '../../../core/extension/number_format';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { ports } from '../../../platform';
 import type { DeviceInfoPort } from '../../../platform/ports';

@@ -1,5 +1,5 @@
 import { getApiConfig } from '../../../app/config/api';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { setReferrerUIDValue } from '../../../app/utils/referrer';
 import { analytics, log, user } from '../../../app/utils/shortcut';

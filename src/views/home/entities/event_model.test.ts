@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { sampleEventsData } from '../../../../backend/data/sample_events';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import type { JsonMap } from '../../../core/utils/json';
 import { installForTest } from '../../../testing/app_harness';

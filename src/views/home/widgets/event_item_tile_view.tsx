@@ -1,6 +1,6 @@
 import React, { useCallback, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { shallowEqual, useViewModelSelector } from '../../../app/models/use_view_model';
 import { getImage } from '../../../app/utils/images';

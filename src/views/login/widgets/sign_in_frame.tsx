@@ -167,7 +167,7 @@ export function UnderlinedLink(props: {
 }
 
 /** A grey line, "or", a grey line. */
-export function OrSeparator(): React.JSX.Element {
+function OrSeparator(): React.JSX.Element {
   return (
     <View style={styles.separator}>
       <View style={styles.separatorLine} />
@@ -177,21 +177,25 @@ export function OrSeparator(): React.JSX.Element {
   );
 }
 
-export function FacebookButton(props: {
+/** The "or" separator, then the Facebook button. */
+export function FacebookChoice(props: {
   text: string;
   onPress: () => void;
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.facebook, pressed ? styles.pressed : null]}
-      testID={props.testID}
-    >
-      <Image source={signInImages.facebook} style={styles.facebookLogo} />
-      <Text style={styles.facebookText}>{props.text}</Text>
-    </Pressable>
+    <>
+      <OrSeparator />
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onPress}
+        style={({ pressed }) => [styles.facebook, pressed ? styles.pressed : null]}
+        testID={props.testID}
+      >
+        <Image source={signInImages.facebook} style={styles.facebookLogo} />
+        <Text style={styles.facebookText}>{props.text}</Text>
+      </Pressable>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import type { JsonMap } from '../../../core/utils/json';
 import { bootForTest } from '../../../testing/app_harness';

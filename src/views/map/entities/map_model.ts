@@ -1,5 +1,5 @@
 import { FormatException } from '../../../core/api/error';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { guarded, logParse, parseStrictDouble, WrongTypeError } from '../../../core/utils/guarded_reader';
 import { isJsonMap, type JsonMap } from '../../../core/utils/json';

@@ -1,4 +1,4 @@
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { getDownloadedAudioFile } from '../../../core/utils/media_files';
 import { bootForTest } from '../../../testing/app_harness';

@@ -1,4 +1,4 @@
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 
 /** Favourite id of an artist's set (event id, "-", set id) or of an attraction (…, "-", "Attractions"). */

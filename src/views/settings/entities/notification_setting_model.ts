@@ -1,4 +1,4 @@
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { FormatException } from '../../../core/api/error';
 import { isJsonMap } from '../../../core/utils/json';

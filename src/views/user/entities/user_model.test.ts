@@ -1,6 +1,6 @@
 import { AppLoginStatus, LoginType } from '../../../app/config/constants';
 import { PrefKeys } from '../../../app/storage_keys';
-import { Keys } from '../../../core/keys';
+import { Keys } from '../../../app/locator_keys';
 import { locator } from '../../../core/locator';
 import { prefs } from '../../../app/utils/shortcut';
 import type { JsonMap } from '../../../core/utils/json';

@@ -1,15 +1,15 @@
-import { Token } from './locator';
-import type { Logger } from './utils/logger';
+import { Token } from '../core/locator';
+import { CoreKeys } from '../core/core_keys';
 import type { Nav } from '../routes/nav';
-import type { GoConfig } from '../app/config/api';
+import type { GoConfig } from './config/api';
 import type { PreferencesStore } from '../platform/preferences';
 import type { CollectiblesViewModel } from '../views/collectibles/collectibles_view_model';
 import type { EmergencyReportModel } from '../views/emergency_report/emergency_report_model';
 import type { API } from '../services/api';
-import type { FirebaseAnalyticsHelper } from '../app/utils/analytics';
-import type { NativeChannel } from '../app/utils/channel';
-import type { GlobalModel } from '../app/models/global';
-import type { ThemeDarkModel, ThemeLightModel } from '../app/models/theme';
+import type { FirebaseAnalyticsHelper } from './utils/analytics';
+import type { NativeChannel } from './utils/channel';
+import type { GlobalModel } from './models/global';
+import type { ThemeDarkModel, ThemeLightModel } from './models/theme';
 import type { SettingsViewModel } from '../views/settings/settings_view_model';
 import type { EventOrderService } from '../views/home/event_order_service';
 import type { UserViewModel } from '../views/user/user_view_model';
@@ -20,15 +20,14 @@ import type { PhotoViewModel } from '../views/photos/photo_view_model';
 import type { FavoritesViewModel } from '../views/favorites/favorites_view_model';
 import type { RadioViewModelOld } from '../views/radio/radio_view_model_old';
 import type { DeleteAccountViewModel } from '../views/delete_account/delete_account_view_model';
-import type { FirebaseMessagingWrapper } from '../app/firebase/firebase_messaging_wrapper';
-import type { LocationService } from './utils/location_service';
-import type { DownloadManager } from '../app/utils/downloads';
+import type { FirebaseMessagingWrapper } from './firebase/firebase_messaging_wrapper';
+import type { LocationService } from '../core/utils/location_service';
+import type { DownloadManager } from './utils/downloads';
 import type { TavrelAudioService } from '../views/radio/tavrel_audio_service';
-import type { Px } from './screen/px';
 
-/** Locator keys. Type-only imports keep this module free of import cycles. */
+/** The service locator's keys. Type-only imports keep this module free of import cycles. */
 export const Keys = {
-  Logger: new Token<Logger>('Logger'),
+  Logger: CoreKeys.Logger,
   Nav: new Token<Nav>('Nav'),
   GoConfig: new Token<GoConfig>('GoConfig'),
   Preferences: new Token<PreferencesStore>('PreferencesStore'),
@@ -44,7 +43,8 @@ export const Keys = {
   EventOrderService: new Token<EventOrderService>('EventOrderService'),
   UserViewModel: new Token<UserViewModel>('UserViewModel'),
   UserModel: new Token<UserModel>('UserModel'),
-  HomeViewModel: new Token<HomeViewModel>('HomeViewModel'),
+  // registered as the home view model; core reads only its hour cycle
+  HomeViewModel: CoreKeys.HomeViewModel as Token<HomeViewModel>,
   ApplicationViewModel: new Token<ApplicationViewModel>('ApplicationViewModel'),
   PhotoViewModel: new Token<PhotoViewModel>('PhotoViewModel'),
   FavoritesViewModel: new Token<FavoritesViewModel>('FavoritesViewModel'),
@@ -54,5 +54,5 @@ export const Keys = {
   LocationService: new Token<LocationService>('LocationService'),
   DownloadManager: new Token<DownloadManager>('DownloadManager'),
   TavrelAudioService: new Token<TavrelAudioService>('TavrelAudioService'),
-  Px: new Token<Px>('Px'),
+  Px: CoreKeys.Px,
 } as const;

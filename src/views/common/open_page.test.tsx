@@ -1,13 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Keys } from '../../core/keys';
+import { Keys } from '../../app/locator_keys';
 import { locator } from '../../core/locator';
 import { bootForTest } from '../../testing/app_harness';
 import { flushPromises } from '../../testing/fake_clock';
 import { AppNavigator } from '../application/app_navigator';
 import { openRadioView } from '../radio/open_radio';
-import { openPage } from './screen_placeholder_page';
+import { openPage } from './open_page';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: () => ({}) }));
 
