@@ -30,6 +30,7 @@ export function EmailVerificationView(props: EmailVerificationViewProps): React.
       testID={props.testID ?? 'email-verification-view'}
       busy={viewModel.busy}
       contentTop={180}
+      heading="Email Verification"
       corner={{ kind: 'close', onPress: () => void viewModel.endAction() }}
     >
       <Text style={styles.intro}>

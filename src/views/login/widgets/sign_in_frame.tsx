@@ -39,6 +39,8 @@ type PageProps = {
   spinnerTop?: number;
   /** Where the content starts. */
   contentTop?: number;
+  /** The level-one heading of a page that shows no title of its own; read, not shown. */
+  heading?: string;
   children: React.ReactNode;
 };
 
@@ -56,6 +58,11 @@ export function SignInPage(props: PageProps): React.JSX.Element {
           accessibilityLabel={tr(props.backgroundLabel)}
           accessibilityIgnoresInvertColors
         />
+      ) : null}
+      {props.heading !== undefined ? (
+        <Text role="heading" aria-level={1} style={styles.unseen}>
+          {props.heading}
+        </Text>
       ) : null}
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -200,6 +207,7 @@ export function FacebookChoice(props: {
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flexGrow: 1 },
   column: { flexGrow: 1, paddingHorizontal: 24 },
