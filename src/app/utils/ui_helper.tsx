@@ -3,11 +3,13 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavContext } from '../../routes/nav';
 import { AppLoginStatus } from '../config/constants';
-import { ChangeNotifier } from '../models/base';
 import { useViewModel } from '../models/use_view_model';
 import { showCustomAlert, showDialog } from './alert';
+import { loadingOverlays } from './loading_overlays';
 import { tr } from '../../core/utils/i18n';
 import { ports, theme, user } from './shortcut';
+
+export { LoadingOverlays, loadingOverlays, PageLoading, showLoadingView } from './loading_overlays';
 
 /** How the gate opens the sign-in screens. */
 export type SignInScreens = { openLoginView(): Promise<void>; openRegisterView(): Promise<void> };
@@ -49,51 +51,6 @@ export async function tryToShowSignInWidget(): Promise<boolean> {
 export function showErrorAlert(context: NavContext | null | undefined): void {
   if (!context) return;
   ports().clock.setTimeout(() => showCustomAlert(context), 301);
-}
-
-/** The busy overlays shown over the whole app, newest last. */
-export class LoadingOverlays extends ChangeNotifier {
-  private next = 0;
-  readonly shown: number[] = [];
-
-  show(): () => void {
-    const id = ++this.next;
-    this.shown.push(id);
-    this.notifyListeners();
-    return () => {
-      const at = this.shown.indexOf(id);
-      if (at === -1) return;
-      this.shown.splice(at, 1);
-      this.notifyListeners();
-    };
-  }
-}
-
-export const loadingOverlays = new LoadingOverlays();
-
-/** A busy overlay over the whole app; the answer removes this overlay only. */
-export function showLoadingView(): () => void {
-  return loadingOverlays.show();
-}
-
-/** A page's busy overlay: shown while its request runs, removed once however often it is hidden. */
-export class PageLoading {
-  private hideShown: (() => void) | null = null;
-
-  get isShown(): boolean {
-    return this.hideShown !== null;
-  }
-
-  show(): void {
-    this.hide();
-    this.hideShown = loadingOverlays.show();
-  }
-
-  hide(): void {
-    const hide = this.hideShown;
-    this.hideShown = null;
-    hide?.();
-  }
 }
 
 /** Draws the busy overlay while any is shown; the shell lays it over every screen. */

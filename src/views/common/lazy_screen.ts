@@ -1,7 +1,7 @@
 import { log } from '../../core/utils/logger';
 import { preloadLateLibraries } from '../../platform/late_library';
-import { showCustomAlert } from '../../app/utils/alert';
-import { showLoadingView } from '../../app/utils/ui_helper';
+import { importAlert } from '../../app/utils/alert_loader';
+import { showLoadingView } from '../../app/utils/loading_overlays';
 
 const every: LazyScreen<unknown>[] = [];
 
@@ -44,7 +44,7 @@ export class LazyScreen<M> {
       return await this.load();
     } catch (e) {
       log().error(`open ${this.name}`, e);
-      showCustomAlert(null);
+      (await importAlert()).showCustomAlert(null);
       return null;
     } finally {
       hide?.();
