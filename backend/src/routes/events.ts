@@ -55,14 +55,19 @@ function posterSvg(id: number, part: string): string {
   const label = part === '' ? name : part.toUpperCase();
   const sub = part === '' ? (seed?.city ?? '') : name;
   // a page background stretches with its box, as a photo would
-  const stretch = part === 'background' ? ' preserveAspectRatio="none"' : '';
+  const background = part === 'background';
+  const stretch = background ? ' preserveAspectRatio="none"' : '';
+  // a page background carries no words of its own: the page's text lies over it
+  const words = background
+    ? ''
+    : `<text x="40" y="330" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="700" fill="#fff">${escapeXml(label)}</text>
+<text x="40" y="380" font-family="Helvetica, Arial, sans-serif" font-size="28" fill="#fff" opacity="0.85">${escapeXml(sub)}</text>
+`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"${stretch}>
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${bg}"/><stop offset="1" stop-color="#${accent}"/></linearGradient></defs>
 <rect width="750" height="420" fill="url(#g)"/>
 <circle cx="610" cy="90" r="150" fill="#${accent}" opacity="0.25"/>
-<text x="40" y="330" font-family="Helvetica, Arial, sans-serif" font-size="52" font-weight="700" fill="#fff">${escapeXml(label)}</text>
-<text x="40" y="380" font-family="Helvetica, Arial, sans-serif" font-size="28" fill="#fff" opacity="0.85">${escapeXml(sub)}</text>
-</svg>`;
+${words}</svg>`;
 }
 
 function iconSvg(): string {
