@@ -3,6 +3,9 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/backend', '<rootDir>/scripts'],
   // a fresh clone has no transform cache: the first suites take several seconds to compile
   testTimeout: 30000,
+  // each worker holds a few hundred MB of modules; many of them freeing it at once miss Jest's
+  // 500 ms exit window and get killed with a warning
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/jest_setup.ts'],
   transformIgnorePatterns: [
