@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -10,39 +10,24 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { clampAxis, clampScale, type ZoomTransform } from '../zoom_transform';
+import { clampAxis, clampScale } from '../zoom_transform';
+import { doubleTapSlop, type ZoomableViewerProps } from './zoomable_viewer_props';
+
+export type { ViewerPoint } from './zoomable_viewer_props';
 
 /** The double tap's curve: ease-out. */
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-/** How far apart the two taps of a double tap may land. */
-const doubleTapSlop = 40;
-
 const noAxis = 0;
 const xAxis = 1;
 const yAxis = 2;
-
-export type ViewerPoint = { x: number; y: number };
 
 /**
  * Zoom and pan of its child through one matrix (`transform`): pinch to zoom between `minScale` and
  * `maxScale`, one-finger pans locked to the axis they start along, kept inside the child grown by
  * `margin`. Taps and double taps report where they landed, in the viewer's pixels.
  */
-export function ZoomableViewer(props: {
-  transform: ZoomTransform;
-  minScale: number;
-  maxScale: number;
-  viewport: { width: number; height: number };
-  content: { width: number; height: number };
-  margin: { horizontal: number; vertical: number };
-  onTap: (point: ViewerPoint) => void;
-  onDoubleTap: (point: ViewerPoint) => void;
-  /** Told when a pan or pinch starts and once it has ended. */
-  onMoving: (moving: boolean) => void;
-  style?: ViewStyle;
-  children: React.ReactNode;
-}): React.JSX.Element {
+export function ZoomableViewer(props: ZoomableViewerProps): React.JSX.Element {
   const { transform } = props;
   const scale = useSharedValue(transform.value.scale);
   const x = useSharedValue(transform.value.x);

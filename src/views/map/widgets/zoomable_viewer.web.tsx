@@ -1,17 +1,15 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { clampAxis, clampScale, type ZoomTransform } from '../zoom_transform';
+import { doubleTapSlop, type ViewerPoint, type ZoomableViewerProps } from './zoomable_viewer_props';
+
+export type { ViewerPoint } from './zoomable_viewer_props';
 
 /** The double tap's curve: ease-out. */
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-/** How far apart the two taps of a double tap may land. */
-const doubleTapSlop = 40;
-
 type Axis = 'none' | 'x' | 'y';
-
-export type ViewerPoint = { x: number; y: number };
 
 type Limits = {
   min: number;
@@ -144,20 +142,7 @@ class ViewerMotion {
  * `margin`. Taps and double taps report where they landed, in the viewer's pixels. In a browser the
  * gestures run on the page's thread and move the child by a plain transform.
  */
-export function ZoomableViewer(props: {
-  transform: ZoomTransform;
-  minScale: number;
-  maxScale: number;
-  viewport: { width: number; height: number };
-  content: { width: number; height: number };
-  margin: { horizontal: number; vertical: number };
-  onTap: (point: ViewerPoint) => void;
-  onDoubleTap: (point: ViewerPoint) => void;
-  /** Told when a pan or pinch starts and once it has ended. */
-  onMoving: (moving: boolean) => void;
-  style?: ViewStyle;
-  children: React.ReactNode;
-}): React.JSX.Element {
+export function ZoomableViewer(props: ZoomableViewerProps): React.JSX.Element {
   const { transform } = props;
   const [motion] = useState(() => new ViewerMotion(transform));
 
