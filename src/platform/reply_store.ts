@@ -2,6 +2,9 @@ import { createMMKV } from 'react-native-mmkv';
 import type { ReplyStorePort } from './ports';
 import { decodeReplyRecord, encodeReplyRecord } from './reply_record';
 
+/** Phones read their file at once; nothing to begin ahead. */
+export function warmReplyReads(): void {}
+
 /** Phones: a file of its own beside the preferences, one record per entry (a single write each). */
 export function createReplyStore(): ReplyStorePort {
   const store = createMMKV({ id: 'tavrel-replies' });
