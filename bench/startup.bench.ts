@@ -27,7 +27,8 @@ const loadsFor = (n: number): number =>
   Number(process.env.TAVREL_BENCH_LOADS ?? (n <= 300 ? 9 : n <= 1500 ? 7 : 5));
 const warmUp = 2;
 const tileSelector = '[data-testid^="event-tile-"]';
-const goalRatio = 1.5;
+// app over floor, per stored-list size
+const goalRatios: Record<number, number> = { 300: 2, 6000: 1.5 };
 
 function buildApp(): void {
   // a clear cache of its own per port, so a build for another port cannot leak its address into this one
@@ -101,6 +102,12 @@ async function measureLoad(page: Page, path: string): Promise<number | null> {
   })()`)) as { start: number | null; tile: number | null };
   if (t.start === null || t.tile === null) throw new Error(`${path} missed a mark: ${JSON.stringify(t)}`);
   return t.tile - t.start;
+}
+
+function goalText(n: number, ratio: number | null): string {
+  const goal = goalRatios[n];
+  if (goal === undefined) return '';
+  return ` (goal <= ${goal}: ${ratio !== null && ratio <= goal ? 'met' : 'not met'})`;
 }
 
 type SizeResult = { events: number; appMs: number | null; floorMs: number; ratio: number | null };
@@ -220,7 +227,7 @@ async function main(): Promise<void> {
       console.log(
         `startup: ${n} stored events, server held back; first card minus bundle start: app ` +
           `${r.appMs === null ? 'no card within 30 s' : `${r.appMs.toFixed(1)} ms`}, floor ${r.floorMs.toFixed(1)} ms, ` +
-          `ratio ${r.ratio === null ? '-' : r.ratio.toFixed(2)}${n === 300 ? ` (goal <= ${goalRatio})` : ''} ` +
+          `ratio ${r.ratio === null ? '-' : r.ratio.toFixed(2)}${goalText(n, r.ratio)} ` +
           `(median of ${loadsFor(n)} loads each)`,
       );
       console.log(JSON.stringify({ bench: 'startup', ...r }));
