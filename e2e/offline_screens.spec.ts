@@ -66,6 +66,8 @@ test('with the network cut after the start, a screen of each family still opens'
   standIn,
   page,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
   const { user, token } = sessionOf(standIn.state).addUser();
   await signInBeforeStart(page, user.userId, token);
   await startThenCutNetwork(page);
@@ -144,6 +146,8 @@ test('with the network cut after the start, a screen of each family still opens'
   await page.evaluate(() => (window as DevWindow).__tavrel?.nativeHost.signOutSdk());
   await fromDrawer(page, 'left', 'Collectibles');
   await expect(page.getByTestId('login-braxen-view')).toBeVisible();
+  // what could not load is handled, never thrown at the page
+  expect(pageErrors).toEqual([]);
 });
 
 test('with the network cut after the start, a visitor without an account still reaches sign-up and sign-in', async ({

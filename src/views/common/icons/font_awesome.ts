@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createGlyphIconSet } from './icon_font';
 
 // only the glyphs the app draws
 const glyphs = {
@@ -7,7 +7,7 @@ const glyphs = {
   'share-square-o': 0xf045,
 };
 
-export const FontAwesome = createIconSet(
+export const FontAwesome = createGlyphIconSet(
   glyphs,
   'FontAwesome',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createGlyphIconSet } from './icon_font';
 
 // only the glyphs the app draws
 const glyphs = {
@@ -7,7 +7,7 @@ const glyphs = {
   tiktok: 0xe07b,
 };
 
-export const FontAwesome5Brands = createIconSet(
+export const FontAwesome5Brands = createGlyphIconSet(
   glyphs,
   'FontAwesome5Free-Brand',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createGlyphIconSet } from './icon_font';
 
 // only the glyphs the app draws
 const glyphs = {
@@ -15,7 +15,7 @@ const glyphs = {
   'view-list': 0xe8ef,
 };
 
-export const MaterialIcons = createIconSet(
+export const MaterialIcons = createGlyphIconSet(
   glyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),

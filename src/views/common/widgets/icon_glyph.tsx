@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import * as Font from 'expo-font';
 import type { IconData } from '../../../app/config/constants';
-import { log } from '../../../app/utils/shortcut';
+import { useIconFont } from '../icons/icon_font';
 
 /** The icon font's families, addressed by code point. */
 export type IconFontFamily = IconData['fontFamily'] | 'FontAwesomeRegular';
@@ -13,29 +13,16 @@ const fontFiles: Record<IconFontFamily, number> = {
   FontAwesomeRegular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
 };
 
+const fontSources = Object.fromEntries(
+  Object.entries(fontFiles).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.BLOCK }]),
+) as Record<IconFontFamily, Font.FontSource>;
+
 /** Glyphs of the solid and regular sets that screens use besides the social links. */
 export const iconGlyphs = {
   share: { codePoint: 0xe09a, fontFamily: 'FontAwesomeSolid' },
   heart: { codePoint: 0xf004, fontFamily: 'FontAwesomeSolid' },
   heartOutline: { codePoint: 0xf004, fontFamily: 'FontAwesomeRegular' },
 } as const satisfies Record<string, { codePoint: number; fontFamily: IconFontFamily }>;
-
-const loading = new Map<IconFontFamily, Promise<void>>();
-
-/** Registers the family once per run; a failure is logged and tried again next time. */
-function loadFamily(family: IconFontFamily): Promise<void> {
-  let running = loading.get(family);
-  if (!running) {
-    running = Font.loadAsync({ [family]: { uri: fontFiles[family], display: Font.FontDisplay.BLOCK } }).catch(
-      (e: unknown) => {
-        loading.delete(family);
-        log().error('icon font', family, e);
-      },
-    );
-    loading.set(family, running);
-  }
-  return running;
-}
 
 /** One glyph of the icon font; hidden from screen readers, so its button carries the name. */
 export function IconGlyph(props: {
@@ -47,17 +34,7 @@ export function IconGlyph(props: {
   testID?: string;
 }): React.JSX.Element {
   const { fontFamily } = props;
-  const [loaded, setLoaded] = useState(() => Font.isLoaded(fontFamily));
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    void loadFamily(fontFamily).then(() => {
-      if (live) setLoaded(Font.isLoaded(fontFamily));
-    });
-    return () => {
-      live = false;
-    };
-  }, [fontFamily, loaded]);
+  const loaded = useIconFont(fontFamily, fontSources[fontFamily]);
   return (
     <Text
       aria-hidden
