@@ -27,4 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: htmlParser }
     : resolveHtmlParser(context, moduleName, platform);
 
+// index.html leaves out the chunk of modules that lazy bundles share; the lazy-bundle loader fetches it
+const { withSharedChunkLate } = require('./scripts/metro_shared_chunk');
+config.serializer.customSerializer = withSharedChunkLate(config.serializer.customSerializer);
+
 module.exports = config;
