@@ -1,5 +1,6 @@
 // The web build's JavaScript: the start bundle (the files the first load fetches, as index.html
-// names them), each lazy screen bundle, and all of them together, raw and gzip, against the goals.
+// names them), each lazy bundle (a screen's, or __common, the modules they share, fetched before the
+// first of them), and all of them together, raw and gzip, against the goals.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

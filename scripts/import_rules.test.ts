@@ -117,7 +117,7 @@ describe('the import check', () => {
     else expect(found).toEqual([expect.stringContaining(`${from} -> ${to}: `)]);
   });
 
-  it('refuses the icon package without a family path', () => {
+  it('refuses the icon package and rxjs without a part path', () => {
     expect(
       messages({
         'src/views/a/a_view.tsx':
@@ -125,12 +125,17 @@ describe('the import check', () => {
         'src/views/b/b_view.tsx': "const icons = require('@expo/vector-icons');\nexport const b = icons;",
         'src/views/c/c_view.tsx':
           "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const c = createIconSet;",
+        'src/views/d/d_view.tsx': "import { Subject } from 'rxjs';\nexport const d = new Subject();",
+        'src/views/e/e_view.tsx':
+          "import type { Subject } from 'rxjs';\nimport { Subject as S } from 'rxjs/internal/Subject';\n" +
+          'export const e: Subject<number> = new S();',
       }),
     ).toEqual([
       expect.stringMatching(
         /^src\/views\/a\/a_view\.tsx: import from '@expo\/vector-icons' takes the whole package/,
       ),
       expect.stringMatching(/^src\/views\/b\/b_view\.tsx: import from '@expo\/vector-icons'/),
+      expect.stringMatching(/^src\/views\/d\/d_view\.tsx: import from 'rxjs' takes the whole package/),
     ]);
   });
 

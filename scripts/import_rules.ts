@@ -269,6 +269,7 @@ export function findLayerViolations(edges: readonly Edge[]): Violation[] {
 /** Packages whose root brings every part along; a file names the part it needs. */
 const wholePackages: Record<string, string> = {
   '@expo/vector-icons': 'an icon family (a glyph table of our own in views/common/icons/)',
+  rxjs: "the module that defines it ('rxjs/internal/Subject')",
 };
 
 /** Imports of a package's root that would put all of it into a bundle. */

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import * as alerts from '../../app/utils/alert';
 import * as uiHelper from '../../app/utils/ui_helper';
 import * as utils from '../../app/utils/utils';

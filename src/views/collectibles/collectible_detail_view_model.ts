@@ -1,5 +1,5 @@
 import type { Subject } from 'rxjs';
-import { Subject as StreamSubject } from 'rxjs';
+import { Subject as StreamSubject } from 'rxjs/internal/Subject';
 import { BaseViewModel } from '../../app/models/base';
 import { showToast } from '../../app/utils/alert';
 import { analytics, api, channel, log, nav, ports, user } from '../../app/utils/shortcut';

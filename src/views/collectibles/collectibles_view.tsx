@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { isIOS } from '../../app/config/constants';
 import { useViewModel } from '../../app/models/use_view_model';
 import { showToast, wrapStyleButton } from '../../app/utils/alert';

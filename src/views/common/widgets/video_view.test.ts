@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { PlayVideoIndex } from '../../collectibles/entities/token_model';
 import { installForTest } from '../../../testing/app_harness';
 import { flushPromises } from '../../../testing/fake_clock';
