@@ -60,6 +60,11 @@ test('Facebook through the provider page; a cancelled dialog leaves the screen a
   const login = page.getByTestId('login-view');
   await expect(login).toBeVisible();
 
+  // on a slow line the pop-up's sign-in code arrives after the app in it has started
+  await page.context().route('**/_expo/static/js/web/facebook_dialog-*.js', async (route) => {
+    if (route.request().frame().page() !== page) await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
   const cancelled = page.waitForEvent('popup');
   await login.getByTestId('login-facebook').click();
   const first = await cancelled;

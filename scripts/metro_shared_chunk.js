@@ -8,8 +8,9 @@ const runtimeChunk = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 
 /**
  * Script run after the module runtime: the loader the app installs later is wrapped so that the
- * shared chunk is in before any lazy bundle runs (a bundle whose modules ran without it would stay
- * broken); a failed fetch of it is tried again with the next lazy bundle.
+ * shared chunk is in before any lazy bundle's modules are required (a module that ran without it
+ * would stay broken). Lazy bundles only define their modules, so both are fetched at once; a
+ * failed fetch of the shared chunk is tried again with the next lazy bundle.
  */
 function loaderPrelude(sharedPath) {
   return `(function (g) {
@@ -19,7 +20,7 @@ function loaderPrelude(sharedPath) {
   var ready = null;
   function loadAfterShared(path) {
     ready = ready || load(shared).catch(function (e) { ready = null; throw e; });
-    return ready.then(function () { return load(path); });
+    return Promise.all([ready, load(path)]).then(function () {});
   }
   Object.defineProperty(g, key, {
     configurable: true,

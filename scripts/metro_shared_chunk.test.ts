@@ -66,7 +66,7 @@ describe('the shared chunk of lazy bundles', () => {
     expect(JSON.stringify(fetchSharedChunkLate(artifacts, '/'))).toBe(before);
   });
 
-  it('fetches the shared chunk once, before the first lazy bundle, and again after a failure', async () => {
+  it('fetches the shared chunk once, beside the first lazy bundle, and again after a failure', async () => {
     const fetched: string[] = [];
     const failing = new Set([`/${sharedName}`]);
     const g: Record<string, unknown> = {};
@@ -79,10 +79,18 @@ describe('the shared chunk of lazy bundles', () => {
     };
     const load = g.__loadBundleAsync as (path: string) => Promise<void>;
 
+    // a lazy bundle counts as loaded only once the shared chunk is in too
     await expect(load('/faq.js')).rejects.toThrow('offline');
-    expect(fetched).toEqual([`/${sharedName}`]);
+    expect(fetched).toEqual([`/${sharedName}`, '/faq.js']);
     await Promise.all([load('/faq.js'), load('/map.js')]);
     await load('/lineup.js');
-    expect(fetched).toEqual([`/${sharedName}`, `/${sharedName}`, '/faq.js', '/map.js', '/lineup.js']);
+    expect(fetched).toEqual([
+      `/${sharedName}`,
+      '/faq.js',
+      `/${sharedName}`,
+      '/faq.js',
+      '/map.js',
+      '/lineup.js',
+    ]);
   });
 });

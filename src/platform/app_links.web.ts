@@ -11,6 +11,9 @@ function takePageLink(): string | null {
   if (pageLink !== undefined) return pageLink;
   pageLink = null;
   if (typeof window === 'undefined') return pageLink;
+  // a pop-up the app opened (the sign-in provider's return) hands its address back to its opener,
+  // which reads it from the address bar whenever its code arrives: it is no link to follow
+  if (window.opener != null) return pageLink;
   const { pathname, href } = window.location;
   if (pathname === '' || pathname === '/') return pageLink;
   pageLink = href;
