@@ -25,6 +25,19 @@ test('evaluates an export on its first use only, and keeps it', () => {
   });
 });
 
-test('says it is an ES module, so an importer takes it as it stands rather than copying every export', () => {
-  expect((lazyOf() as { __esModule?: boolean }).__esModule).toBe(true);
+test('an ES module importer takes it as it stands, evaluating nothing, and so does a CommonJS one', () => {
+  jest.isolateModules(() => {
+    const evaluated = jest.fn();
+    jest.doMock('react-native-web/dist/exports/Switch', () => {
+      evaluated();
+      return { __esModule: true, default: 'switch' };
+    });
+    const interopWildcard: (m: unknown) => unknown = require('@babel/runtime/helpers/interopRequireWildcard');
+    const lazy = lazyOf();
+    // what `import * as ReactNative from 'react-native'` compiles to: the module itself, not a copy
+    expect(interopWildcard(lazy)).toBe(lazy);
+    expect(require('./lazy_react_native_web')).toBe(lazy);
+    expect(evaluated).not.toHaveBeenCalled();
+    expect(lazy.Switch).toBe('switch');
+  });
 });
