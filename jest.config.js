@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/backend', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/backend', '<rootDir>/scripts', '<rootDir>/metro'],
   // a fresh clone has no transform cache: the first suites take several seconds to compile
   testTimeout: 30000,
   // each worker holds a few hundred MB of modules; many of them freeing it at once miss Jest's

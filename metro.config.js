@@ -1,10 +1,36 @@
 // Expo's defaults, less one import: in a browser the gesture handler runs on the page's thread, and
 // its optional reach for the animation library would bring that whole library into the map's bundle.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// In a browser the whole of `react-native` (what Babel leaves of it after picking named imports
+// one by one) is react-native-web export by export, so nothing unused runs at start.
+const lazyReactNativeWeb = path.join(__dirname, 'metro', 'lazy_react_native_web.js');
+const wholeReactNative = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+function reactNativeOnWeb(context, moduleName, platform) {
+  return platform === 'web' && wholeReactNative.includes(moduleName)
+    ? { type: 'sourceFile', filePath: lazyReactNativeWeb }
+    : null;
+}
+
+// ... and its StyleSheet compiles each style when first read, for every importer.
+const lazyStyleSheet = path.join(__dirname, 'metro', 'lazy_style_sheet.js');
+const realStyleSheet = require.resolve('react-native-web/dist/exports/StyleSheet/index.js');
+function styleSheetOnWeb(context, moduleName, platform) {
+  if (platform !== 'web' || !/StyleSheet(\/index(\.js)?)?$/.test(moduleName)) return null;
+  if (context.originModulePath === lazyStyleSheet) return null;
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === realStyleSheet
+    ? { type: 'sourceFile', filePath: lazyStyleSheet }
+    : null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const lazy =
+    reactNativeOnWeb(context, moduleName, platform) ?? styleSheetOnWeb(context, moduleName, platform);
+  if (lazy) return lazy;
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&
