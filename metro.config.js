@@ -1,5 +1,6 @@
-// Expo's defaults, less one import: in a browser the gesture handler runs on the page's thread, and
-// its optional reach for the animation library would bring that whole library into the map's bundle.
+// Expo's defaults with a lighter web build: react-native's exports and styles evaluated on first
+// use, no animation library behind the map's gesture handler, only htmlparser2's parser, and the
+// chunk lazy bundles share fetched with them rather than at start.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,6 +28,8 @@ function styleSheetOnWeb(context, moduleName, platform) {
     : null;
 }
 
+// In a browser the gesture handler runs on the page's thread, and its optional reach for the
+// animation library would bring that whole library into the map's bundle.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const lazy =
     reactNativeOnWeb(context, moduleName, platform) ?? styleSheetOnWeb(context, moduleName, platform);
@@ -44,7 +47,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The HTML renderer drives only htmlparser2's Parser; the package's main module would also bring its
 // DOM builder, DOM helpers and serializer with the entity encode tables. The package exports no path
 // of its own for the parser, so Metro takes the file beside the main module for that one importer.
-const path = require('node:path');
 const htmlRenderer = path.join(__dirname, 'src/views/common/widgets/html_blocks.ts');
 const htmlParser = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const resolveHtmlParser = config.resolver.resolveRequest;
