@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 // Expo's own defaults are not under test here
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {}, serializer: {} }) }));
 
 type Resolution = { type: string; filePath?: string };
 type Context = {
