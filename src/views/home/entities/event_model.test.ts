@@ -183,6 +183,19 @@ describe('damaged copies', () => {
     expect(e.eventCode).toBe('SFF');
   });
 
+  it('a menu list holding a non-object ends the pass at once, though menus are read when first asked for', () => {
+    const e = one({ settings: { menus: [{ name: 'A' }, 'x'] }, page: { bg_color: 'ABCDEF' } });
+    expect(e.pageStyleModel.bgColor).toBe('000000');
+    expect(errors.some((m) => m.startsWith('EventModel ') && m.includes('settings'))).toBe(true);
+    expect(e.menus).toEqual([]);
+    const f = one({ settings: { menus: [{ name: 'A', template: 'maps' }] }, page: { bg_color: 'ABCDEF' } });
+    expect(f.pageStyleModel.bgColor).toBe('ABCDEF');
+    expect(f.menus.map((m) => m.name)).toEqual(['A']);
+    expect(f.menus).toBe(f.menus);
+    f.menus = [];
+    expect(f.hasMapsMenu()).toBe(false);
+  });
+
   it('a missing page object gives the page defaults', () => {
     const e = one({ page: null });
     expect(e.pageStyleModel).toMatchObject({

@@ -130,7 +130,9 @@ export class EventModel extends SortPropertyMixin {
   override endTimeUtc: EventTimeModel = new EventTimeModel();
   latitude: number | null = null;
   longitude: number | null = null;
-  menus: MenuItemModel[] = [];
+  // the menu entries are read when first asked for: a long list never needs most of them at start
+  private menuJson: JsonMap[] | null = null;
+  private menuModels: MenuItemModel[] = [];
   // an event whose pass ends early keeps the styles of an empty object
   pageStyleModel = new EventPageStyleModel({});
   buttonStyleModel = new EventButtonStyleModel({});
@@ -179,12 +181,23 @@ export class EventModel extends SortPropertyMixin {
       }
       const settings = r.obj('settings');
       const menus = settings?.['menus'];
-      if (Array.isArray(menus)) {
-        this.menus = objectsOf('settings', menus, false).map((m) => new MenuItemModel(m ?? {}));
-      }
+      if (Array.isArray(menus)) this.menuJson = objectsOf('settings', menus, false).map((m) => m ?? {});
       this.pageStyleModel = new EventPageStyleModel(r.obj('page') ?? {});
       this.buttonStyleModel = new EventButtonStyleModel(r.obj('button') ?? {});
     });
+  }
+
+  get menus(): MenuItemModel[] {
+    if (this.menuJson !== null) {
+      this.menuModels = this.menuJson.map((m) => new MenuItemModel(m));
+      this.menuJson = null;
+    }
+    return this.menuModels;
+  }
+
+  set menus(menus: MenuItemModel[]) {
+    this.menuJson = null;
+    this.menuModels = menus;
   }
 
   /** Shown on the home list and in the index. */
