@@ -1,6 +1,6 @@
 // The web export puts every module that two lazy bundles share into one chunk, which index.html would
 // fetch and run at start although the start screen needs none of it. This moves that chunk off the
-// page: the loader of lazy bundles fetches it once, ahead of the first lazy bundle.
+// page: the loader of lazy bundles fetches it once, beside the first lazy bundle.
 const { createHash } = require('node:crypto');
 
 const sharedChunk = /(^|\/)__common-[0-9a-f]+\.js$/;
