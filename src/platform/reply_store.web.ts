@@ -30,6 +30,11 @@ function isEntry(v: unknown): v is ReplyEntry {
   );
 }
 
+/** A stored record as an entry, or null for anything else. */
+function entryOf(v: unknown): ReplyEntry | null {
+  return isEntry(v) ? { text: v.text, version: v.version, savedAt: v.savedAt } : null;
+}
+
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     const open = factory.open(dbName, 1);
@@ -68,6 +73,7 @@ export function startReplyWarmup(factory: IDBFactory, list: StartReadList): Repl
   }
   const db = openDb(factory);
   const values = db.then((d) => {
+    if (listed.length === 0) return [];
     const s = d.transaction(storeName, 'readonly').objectStore(storeName);
     return listed.map((key) => request(s.get(key)));
   });
@@ -132,15 +138,13 @@ export function createIndexedDbReplyStore(
       if (ahead) {
         forget(key);
         try {
-          const v = await ahead;
-          return isEntry(v) ? { text: v.text, version: v.version, savedAt: v.savedAt } : null;
+          return entryOf(await ahead);
         } catch {
           // read again below
         }
       }
       const { s } = await tx('readonly');
-      const v: unknown = await request(s.get(key));
-      return isEntry(v) ? { text: v.text, version: v.version, savedAt: v.savedAt } : null;
+      return entryOf(await request(s.get(key)));
     },
     async write(key, entry) {
       forget(key);
